@@ -1,0 +1,53 @@
+// Expo configuration. The Firebase project file (google-services.json) belongs to the publisher
+// and is not committed: its path comes from GOOGLE_SERVICES_JSON.
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tarvane',
+  slug: 'tarvane',
+  version: '1.0.25',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  icon: './assets/images/icon.png',
+  backgroundColor: '#0F172A',
+  primaryColor: '#3B82F6',
+  android: {
+    package: 'fr.dalvorin.tarvane',
+    versionCode: 25,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#0F172A',
+    },
+    ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The app stores no files and draws no overlays.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+  },
+  web: {
+    favicon: './assets/images/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+    name: 'Tarvane',
+    backgroundColor: '#0F172A',
+  },
+  plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    [
+      'expo-notifications',
+      {
+        icon: './assets/images/notification-icon.png',
+        color: '#3B82F6',
+        defaultChannel: 'fuites_alerts',
+      },
+    ],
+    'expo-screen-orientation',
+    './plugins/with-sensor-portrait',
+    './plugins/with-single-messaging-service',
+  ],
+});

@@ -1,0 +1,31 @@
+// Synthetic catalogues shaped like the publisher's: every key present in most leaks, French text,
+// pretty-printed, about 550 bytes a leak.
+const SECTORS = ['Santé', 'Collectivité territoriale', 'Télécommunications', 'Commerce en ligne', 'Éducation', 'Banque'];
+const DATA = ['Noms', 'Prénoms', 'Adresses e-mail', 'Numéros de téléphone', 'Adresses postales', 'Dates de naissance', 'IBAN'];
+
+export function syntheticLeaks(count) {
+  const leaks = new Array(count);
+  for (let i = 0; i < count; i++) {
+    const month = String((i % 12) + 1).padStart(2, '0');
+    const day = String((i % 28) + 1).padStart(2, '0');
+    const leak = {
+      name: `Société Générale des Données n°${i}`,
+      date: `${2025 + (i % 2)}-${month}-${day}`,
+      records_count_raw: `${(i * 7919) % 100000} comptes clients exposés (noms, e-mails, téléphones)`,
+      source_url: `https://www.exemple-source.fr/articles/fuite-${i}/capture.png`,
+      records_count: i % 10 === 9 ? null : (i * 104729) % 50_000_000,
+      site_url: `https://www.organisation-${i}.fr`,
+      logo_url: `https://logos.exemple.fr/${i}.svg`,
+      data_types: DATA.slice(i % 3, (i % 3) + 3 + (i % 4)),
+      status: i % 5 === 0 ? { label: 'Revendiquée', incident_label: 'Rançongiciel' } : i % 2 ? 'Confirmée' : 'Revendiquée',
+      service_type: SECTORS[i % SECTORS.length],
+    };
+    if (i % 7 === 0) leak.incident_label = 'Intrusion sur le portail';
+    leaks[i] = leak;
+  }
+  return leaks;
+}
+
+export function syntheticCatalogueBytes(count) {
+  return new TextEncoder().encode(JSON.stringify(syntheticLeaks(count), null, 2));
+}

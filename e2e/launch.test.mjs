@@ -1,0 +1,55 @@
+// The launch road in the browser: the demo catalogue loads and shows; failures show the error
+// view and "Réessayer" recovers once the server does.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { DEMO_CATALOGUE, launchBrowser, openPage, screenshot, startTestServer } from './support.mjs';
+
+const demo = JSON.parse(readFileSync(DEMO_CATALOGUE, 'utf8'));
+let server;
+let browser;
+
+before(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('the app opens on the demo catalogue and shows its leaks', async () => {
+  server.setCatalogue(null);
+  const page = await openPage(browser, server);
+  await page.getByTestId('main-list').waitFor({ timeout: 20_000 });
+  await page.getByText(demo[0].name, { exact: true }).first().waitFor();
+  assert.equal(await page.title(), 'Tarvane');
+  await screenshot(page, 'launch-content');
+  await page.context().close();
+});
+
+for (const [label, answer] of [
+  ['status 500', { status: 500, body: 'Internal Server Error', contentType: 'text/plain' }],
+  ['a garbled body', { status: 200, body: Buffer.from('[{"name": "Tronqu\xc3', 'latin1') }],
+]) {
+  test(`${label} shows the error view, and "Réessayer" shows the list once the server recovers`, async () => {
+    server.setCatalogue(answer);
+    const page = await openPage(browser, server);
+    await page.getByTestId('main-error').waitFor({ timeout: 20_000 });
+    await page.getByText('Oups ! Pas de connexion').waitFor();
+    await page.getByText('Vérifiez votre connexion internet pour accéder aux dernières alertes.').waitFor();
+    await screenshot(page, `launch-error-${label.replace(/\s+/g, '-')}`);
+
+    // Still failing: the loading view passes and the error view comes back.
+    await page.getByText('Réessayer').click();
+    await page.getByTestId('main-error').waitFor();
+
+    server.setCatalogue(null);
+    await page.getByText('Réessayer').click();
+    await page.getByTestId('main-list').waitFor({ timeout: 20_000 });
+    await page.getByText(demo[0].name, { exact: true }).first().waitFor();
+    await page.context().close();
+  });
+}

@@ -1,0 +1,43 @@
+#!/usr/bin/env node
+// Browser tests: builds the web export against the local test server, then runs every
+// e2e/*.test.mjs file with node's test runner in Debian's chromium.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { E2E_PORT, WEB_ROOT } from './support.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const build = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT, '--clear'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_CATALOGUE_URL: `http://127.0.0.1:${E2E_PORT}/data/tarvane.json`,
+    },
+  },
+);
+if (build.status !== 0) process.exit(build.status || 1);
+
+const only = process.argv.slice(2);
+const files = readdirSync(join(root, 'e2e'))
+  .filter((f) => f.endsWith('.test.mjs'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => join('e2e', f));
+// The test server's own tests run with them.
+if (only.length === 0) files.unshift(join('demo', 'server.test.mjs'));
+
+// One file at a time: they share the server's port.
+const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+  cwd: root,
+  stdio: 'inherit',
+  env: process.env,
+});
+process.exit(run.status ?? 1);

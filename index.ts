@@ -1,0 +1,13 @@
+// Entry file. A message that starts the app in the background runs its handler as soon as the
+// bundle has loaded, so the handler is registered here, synchronously, before the root component;
+// without a Firebase client (web, or no configuration) the registration fails and is skipped.
+import { registerBackgroundHandler } from './src/services/push-alerts';
+import { main } from './src/main';
+
+try {
+  registerBackgroundHandler();
+} catch {
+  // start-up reports the missing Firebase client itself
+}
+
+main();

@@ -1,0 +1,106 @@
+#!/usr/bin/env node
+// Android build checks, without an Android SDK: the Hermes bundle compiles, and `expo prebuild`
+// in a throw-away copy of the project writes the manifest the app needs.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { checkPrebuiltAndroid } from './android/manifest-checks.mjs';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const fakeGoogleServices = path.join(projectRoot, 'test', 'fixtures', 'google-services.json');
+// Prebuild's default template is expo/template.tgz too; naming it keeps prebuild from ever
+// falling back to downloading one.
+const template = createRequire(path.join(projectRoot, 'package.json')).resolve('expo/template.tgz');
+const notCopied = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'coverage', 'web-build']);
+const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', FORCE_COLOR: '0' };
+
+const tempRoot = mkdtempSync(path.join(os.tmpdir(), 'tarvane-android-'));
+const removeTemp = () => rmSync(tempRoot, { recursive: true, force: true });
+process.on('SIGINT', () => {
+  removeTemp();
+  process.exit(130);
+});
+
+let failures = 0;
+function report({ label, ok, detail }) {
+  if (!ok) failures += 1;
+  console.log(`${ok ? 'ok  ' : 'FAIL'}  ${label}${!ok && detail ? `\n      ${detail}` : ''}`);
+}
+
+function run(args, cwd, extraEnv = {}) {
+  const started = Date.now();
+  const r = spawnSync('npx', ['expo', ...args], { cwd, env: { ...env, ...extraEnv }, encoding: 'utf8' });
+  const output = `${r.stdout ?? ''}${r.stderr ?? ''}`;
+  return { ok: r.status === 0, output, seconds: ((Date.now() - started) / 1000).toFixed(1) };
+}
+
+// The part of a command's output worth showing: from its first error line, else its end.
+function excerpt(text, lines = 25) {
+  const all = text.replace(/\x1b\[[0-9;]*m/g, '').trimEnd().split('\n');
+  const firstError = all.findIndex((line) => /\berror\b/i.test(line));
+  const shown = firstError >= 0 ? all.slice(firstError, firstError + lines) : all.slice(-lines);
+  return shown.join('\n      ');
+}
+
+function findFiles(dir, suffix) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true }).filter((file) => String(file).endsWith(suffix));
+}
+
+function checkExport() {
+  const outputDir = path.join(tempRoot, 'export');
+  const exported = run(['export', '--platform', 'android', '--output-dir', outputDir], projectRoot);
+  report({
+    label: `expo export --platform android succeeds (${exported.seconds} s)`,
+    ok: exported.ok,
+    detail: excerpt(exported.output),
+  });
+  const bytecode = findFiles(outputDir, '.hbc');
+  report({
+    label: 'the export holds a Hermes bytecode bundle (.hbc)',
+    ok: bytecode.length > 0,
+    detail: exported.ok ? 'no .hbc file in the output' : 'no output (export failed)',
+  });
+}
+
+async function checkPrebuild() {
+  const copy = path.join(tempRoot, 'project');
+  cpSync(projectRoot, copy, {
+    recursive: true,
+    filter: (source) => {
+      const relative = path.relative(projectRoot, source);
+      const top = relative.split(path.sep)[0];
+      return relative === '' || !(notCopied.has(top) || top.startsWith('dist'));
+    },
+  });
+  symlinkSync(path.join(projectRoot, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+
+  const prebuilt = run(
+    ['prebuild', '--platform', 'android', '--no-install', '--clean', '--template', template],
+    copy,
+    { GOOGLE_SERVICES_JSON: fakeGoogleServices },
+  );
+  report({
+    label: `expo prebuild --platform android succeeds in a copy of the project (${prebuilt.seconds} s)`,
+    ok: prebuilt.ok,
+    detail: excerpt(prebuilt.output),
+  });
+  if (!prebuilt.ok) return;
+  for (const result of await checkPrebuiltAndroid({ projectRoot: copy, googleServicesFile: fakeGoogleServices })) {
+    report(result);
+  }
+}
+
+try {
+  checkExport();
+  await checkPrebuild();
+} catch (error) {
+  report({ label: 'android checks ran to the end', ok: false, detail: error.stack ?? String(error) });
+} finally {
+  removeTemp();
+}
+console.log(failures ? `${failures} android check(s) failed` : 'all android checks passed');
+process.exit(failures ? 1 : 0);

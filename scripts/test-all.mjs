@@ -1,0 +1,34 @@
+#!/usr/bin/env node
+// Runs every test layer in order and stops at the first one that fails.
+import { spawnSync } from 'node:child_process';
+import { findChromium } from '../e2e/find-chromium.mjs';
+
+const steps = [
+  ['typecheck', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['jest', 'npx', ['jest', '--ci']],
+  ['android build checks', 'node', ['scripts/android-checks.mjs']],
+  ['browser tests', 'node', ['e2e/run-e2e.mjs']],
+];
+
+if (!findChromium()) {
+  console.error(
+    'Chromium was not found on PATH (or in CHROMIUM_PATH). The browser tests need Debian\'s chromium:\n' +
+      '  sudo apt-get install -y chromium\n' +
+      'then run npm test again.',
+  );
+  process.exit(1);
+}
+
+for (const [label, cmd, args] of steps) {
+  console.log(`\n=== ${label} ===`);
+  const started = Date.now();
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const secs = ((Date.now() - started) / 1000).toFixed(1);
+  if (r.status !== 0) {
+    console.error(`\n${label} failed (exit ${r.status ?? r.signal}) after ${secs} s`);
+    process.exit(r.status || 1);
+  }
+  console.log(`=== ${label}: ok (${secs} s) ===`);
+}
+console.log('\nAll test layers passed.');

@@ -1,0 +1,102 @@
+// The process entry `main` and the root component `TarvaneApp`.
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from './navigation';
+import { debugLog } from './platform/debug-log';
+import { lockPortrait, setTransparentLightStatusBar } from './platform/orientation';
+import { pushClient } from './platform/push-client';
+import { InfoScreen } from './screens/info-screen';
+import { MainScreen } from './screens/main/main-screen';
+import { NotificationService } from './services/notification-service';
+import { registerBackgroundHandler } from './services/push-alerts';
+import { runStartup } from './startup';
+import { colors, fontFamily } from './theme';
+import { loadDateLocaleData } from './widgets/leak-card-text';
+
+export const APP_TITLE = 'Tarvane';
+
+const theme: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: {
+    ...DarkTheme.colors,
+    primary: colors.primary,
+    background: colors.screen,
+    card: colors.surface,
+    text: colors.onSurface,
+    border: colors.surface,
+    notification: colors.error,
+  },
+  fonts: {
+    regular: { fontFamily, fontWeight: '400' },
+    medium: { fontFamily, fontWeight: '500' },
+    bold: { fontFamily, fontWeight: '700' },
+    heavy: { fontFamily, fontWeight: '900' },
+  },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function TarvaneApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <Stack.Navigator
+            initialRouteName="Main"
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.screen } }}
+          >
+            <Stack.Screen name="Main" component={MainScreen} options={{ title: APP_TITLE }} />
+            <Stack.Screen name="Info" component={InfoScreen} options={{ title: 'Informations' }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+// The root stays an empty dark page until start-up lets the app show.
+let shown = false;
+const shownListeners = new Set<() => void>();
+
+function showApp(): void {
+  shown = true;
+  for (const listener of shownListeners) listener();
+}
+
+function subscribeShown(listener: () => void): () => void {
+  shownListeners.add(listener);
+  return () => shownListeners.delete(listener);
+}
+
+function TarvaneRoot() {
+  const isShown = useSyncExternalStore(subscribeShown, () => shown);
+  return isShown ? <TarvaneApp /> : <View style={[styles.fill, styles.blank]} />;
+}
+
+export function main(): void {
+  // The native side runs the registered component once the bundle has loaded; it shows
+  // nothing until the start-up sequence below has finished.
+  registerRootComponent(TarvaneRoot);
+  void runStartup({
+    lockOrientation: lockPortrait,
+    initializeFirebase: () => pushClient.initializeApp(),
+    registerBackgroundHandler,
+    loadDateLocaleData,
+    initNotifications: () => NotificationService.instance.init(),
+    setStatusBar: setTransparentLightStatusBar,
+    log: debugLog,
+    show: showApp,
+  });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { backgroundColor: colors.screen },
+});

@@ -1,0 +1,136 @@
+import { describeJsonValue, isJsonObject, type JsonObject, type JsonValue } from './json-value';
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+const ACCEPTS_TEXT = 'a string or null';
+export const ACCEPTS_RECORDS_COUNT =
+  'a whole number written without fraction or exponent, from -9223372036854775808 to 9223372036854775807, or null';
+const ACCEPTS_DATA_TYPES = 'an array of strings, or null';
+const ACCEPTS_DATA_TYPE = 'a string';
+
+const NO_DATA_TYPES: readonly string[] = Object.freeze([]);
+
+/** A key of a leak object holds a value of a type the catalogue format does not accept. */
+export class LeakFieldError extends Error {
+  readonly key: string;
+  readonly found: JsonValue | undefined;
+  readonly accepted: string;
+
+  constructor(key: string, found: JsonValue | undefined, accepted: string) {
+    super(`key "${key}": found ${describeJsonValue(found)}; accepted: ${accepted}`);
+    this.name = 'LeakFieldError';
+    this.key = key;
+    this.found = found;
+    this.accepted = accepted;
+  }
+}
+
+export interface LeakFields {
+  readonly name: string;
+  readonly date: string;
+  readonly recordsCountRaw: string;
+  readonly sourceUrl: string;
+  readonly recordsCount?: bigint;
+  readonly siteUrl?: string;
+  readonly logoUrl?: string;
+  readonly dataTypes: readonly string[];
+  readonly status?: string;
+  readonly serviceType?: string;
+  readonly incidentLabel?: string;
+}
+
+/** One breach of the catalogue; immutable, shared by every list and card that shows it. */
+export class LeakModel implements LeakFields {
+  readonly name: string;
+  readonly date: string;
+  readonly recordsCountRaw: string;
+  readonly sourceUrl: string;
+  readonly recordsCount?: bigint;
+  readonly siteUrl?: string;
+  readonly logoUrl?: string;
+  readonly dataTypes: readonly string[];
+  readonly status?: string;
+  readonly serviceType?: string;
+  readonly incidentLabel?: string;
+
+  constructor(fields: LeakFields) {
+    // Every field is assigned, absent ones as undefined, so that all records share one shape.
+    this.name = fields.name;
+    this.date = fields.date;
+    this.recordsCountRaw = fields.recordsCountRaw;
+    this.sourceUrl = fields.sourceUrl;
+    this.recordsCount = fields.recordsCount;
+    this.siteUrl = fields.siteUrl;
+    this.logoUrl = fields.logoUrl;
+    this.dataTypes = fields.dataTypes;
+    this.status = fields.status;
+    this.serviceType = fields.serviceType;
+    this.incidentLabel = fields.incidentLabel;
+    Object.freeze(this);
+  }
+
+  /**
+   * Builds a record from one leak object, reading the keys in field order; the first key holding a
+   * type the format does not accept throws a LeakFieldError.
+   */
+  static fromJson(json: JsonObject): LeakModel {
+    const name = text(json, 'name') ?? 'Inconnu';
+    const date = text(json, 'date') ?? '';
+    const recordsCountRaw = text(json, 'records_count_raw') ?? 'Non spécifié';
+    const sourceUrl = text(json, 'source_url') ?? '';
+    const recordsCount = int64(json, 'records_count');
+    const siteUrl = text(json, 'site_url');
+    const logoUrl = text(json, 'logo_url');
+    const dataTypes = textList(json, 'data_types');
+    const statusValue = json.status;
+    const status = typeof statusValue === 'string' ? statusValue : undefined;
+    const serviceType = text(json, 'service_type');
+    let incidentLabel = text(json, 'incident_label');
+    if (incidentLabel === undefined && isJsonObject(statusValue)) {
+      incidentLabel = text(statusValue, 'incident_label', 'status.incident_label');
+    }
+    return new LeakModel({
+      name,
+      date,
+      recordsCountRaw,
+      sourceUrl,
+      recordsCount,
+      siteUrl,
+      logoUrl,
+      dataTypes,
+      status,
+      serviceType,
+      incidentLabel,
+    });
+  }
+
+  toString(): string {
+    return 'LeakModel(name: ' + this.name + ', date: ' + this.date + ', volume: ' + this.recordsCountRaw + ')';
+  }
+}
+
+function text(json: JsonObject, key: string, path: string = key): string | undefined {
+  const value = json[key];
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return undefined;
+  throw new LeakFieldError(path, value, ACCEPTS_TEXT);
+}
+
+function int64(json: JsonObject, key: string): bigint | undefined {
+  const value = json[key];
+  if (typeof value === 'bigint' && value >= INT64_MIN && value <= INT64_MAX) return value;
+  if (value === null || value === undefined) return undefined;
+  throw new LeakFieldError(key, value, ACCEPTS_RECORDS_COUNT);
+}
+
+function textList(json: JsonObject, key: string): readonly string[] {
+  const value = json[key];
+  if (value === null || value === undefined) return NO_DATA_TYPES;
+  if (!Array.isArray(value)) throw new LeakFieldError(key, value, ACCEPTS_DATA_TYPES);
+  const list: readonly JsonValue[] = value;
+  for (let i = 0; i < list.length; i++) {
+    if (typeof list[i] !== 'string') throw new LeakFieldError(`${key}[${i}]`, list[i], ACCEPTS_DATA_TYPE);
+  }
+  return Object.freeze(list.slice() as string[]);
+}

@@ -1,0 +1,139 @@
+import { buildLeakIndex, filterLeaks, foldStatus, type FilterableLeak } from './filter-leaks';
+
+function leak(name: string, date = '2025-01-01', status?: string): FilterableLeak {
+  return status === undefined ? { name, date } : { name, date, status };
+}
+
+function names(leaks: readonly FilterableLeak[]): string[] {
+  return leaks.map((l) => l.name);
+}
+
+function run(leaks: readonly FilterableLeak[], query: string, year = 'Toutes', status = 'Tous'): string[] {
+  return names(filterLeaks(buildLeakIndex(leaks), query, year, status));
+}
+
+describe('foldStatus', () => {
+  it.each([
+    ['Confirmée', 'confirmee'],
+    ['RÉVENDIQUÈE', 'revendiquee'],
+    ['Fenêtre', 'fenetre'],
+    [' Confirmée ', ' confirmee '],
+    ['àëçÊ', 'àëçe'],
+  ])('%j folds to %j', (text, folded) => {
+    expect(foldStatus(text)).toBe(folded);
+  });
+});
+
+describe('search', () => {
+  const catalogue = [leak('Orange'), leak('ORANGE Business'), leak('Société Générale'), leak('Free'), leak('Free Mobile')];
+
+  it.each([
+    ['', ['Orange', 'ORANGE Business', 'Société Générale', 'Free', 'Free Mobile']],
+    ['oRaNgE', ['Orange', 'ORANGE Business']],
+    ['SOCIÉTÉ', ['Société Générale']],
+    ['societe', []],
+    ['free ', ['Free Mobile']],
+    [' free', []],
+  ])('%j keeps %j', (query, expected) => {
+    expect(run(catalogue, query).sort()).toEqual([...expected].sort());
+  });
+});
+
+describe('year', () => {
+  const catalogue = [
+    leak('a', '2024-11-30'),
+    leak('b', '2025-01-01T08:00:00.2024Z'),
+    leak('c', '2025-02-01'),
+    leak('d', ''),
+    leak('e', '14/03/2024'),
+  ];
+
+  it.each([
+    ['Toutes', ['a', 'b', 'c', 'd', 'e']],
+    ['2024', ['a', 'b', 'e']],
+    ['2025', ['b', 'c']],
+    ['2023', []],
+  ])('%j keeps %j', (year, expected) => {
+    expect(run(catalogue, '', year).sort()).toEqual(expected);
+  });
+});
+
+describe('status', () => {
+  // A status that was a JSON object reaches the record as an absent status.
+  it.each([
+    ['CONFIRMÉE ', 'Confirmée', true],
+    ['confirmee', 'Confirmée', true],
+    ['Non confirmée', 'Confirmée', true],
+    ['Confirmëe', 'Confirmée', false],
+    ['Revendiquée', 'Confirmée', false],
+    ['revendiquée par un groupe', 'Revendiquée', true],
+    [undefined, 'Confirmée', false],
+    [undefined, 'Revendiquée', false],
+    [undefined, 'Tous', true],
+    ['', 'Tous', true],
+    ['n’importe quoi', 'Tous', true],
+  ])('%j under %j passes: %j', (status, selected, passes) => {
+    expect(run([leak('x', '2025-01-01', status)], '', 'Toutes', selected)).toEqual(passes ? ['x'] : []);
+  });
+
+  it('combines the three tests', () => {
+    const catalogue = [
+      leak('Orange', '2025-02-01', 'Confirmée'),
+      leak('Orange', '2024-02-01', 'Confirmée'),
+      leak('Orange Bank', '2025-03-01', 'Revendiquée'),
+      leak('Free', '2025-04-01', 'Confirmée'),
+    ];
+    const kept = filterLeaks(buildLeakIndex(catalogue), 'orange', '2025', 'Confirmée');
+    expect(kept).toEqual([catalogue[0]]);
+  });
+});
+
+describe('order', () => {
+  it('lists newest first, an unreadable date counting as 1 January 1970 local time', () => {
+    const catalogue = [leak('slash', '14/03/2025'), leak('old', '2024-06-01'), leak('new', '2025-02-01'), leak('mid', '2025-01-10')];
+    expect(run(catalogue, '')).toEqual(['new', 'mid', 'old', 'slash']);
+    expect(run(catalogue, '', '2025')).toEqual(['new', 'mid', 'slash']);
+  });
+
+  it('puts a date of 1969 after an unreadable one', () => {
+    expect(run([leak('1969', '1969-12-31'), leak('bad', 'inconnue')], '')).toEqual(['bad', '1969']);
+  });
+
+  it.each([
+    [['2025-03-14T08:00:00+01:00', '2025-03-14T08:00:00Z'], ['2025-03-14T08:00:00Z', '2025-03-14T08:00:00+01:00']],
+    [['2025-03-14T08:00:00Z', '2025-03-14T08:00:00.000001Z'], ['2025-03-14T08:00:00.000001Z', '2025-03-14T08:00:00Z']],
+    [['2025-03-14T08:00:00.000001Z', '2025-03-14T08:00:00.000002Z'], ['2025-03-14T08:00:00.000002Z', '2025-03-14T08:00:00.000001Z']],
+    [['-0001-01-01', '+12025-01-01', '2025-01-01'], ['+12025-01-01', '2025-01-01', '-0001-01-01']],
+  ])('compares instants, not texts: %j', (dates, expected) => {
+    expect(run(dates.map((date) => leak(date, date)), '')).toEqual(expected);
+  });
+
+  it('orders a local date against a UTC one by the moment each denotes in this zone', () => {
+    const localMidnight = new Date(2025, 2, 14).getTime();
+    const utcMorning = Date.UTC(2025, 2, 14, 8);
+    const sorted = run([leak('local', '2025-03-14'), leak('utc', '2025-03-14T08:00:00Z')], '');
+    if (utcMorning !== localMidnight) {
+      expect(sorted).toEqual(utcMorning > localMidnight ? ['utc', 'local'] : ['local', 'utc']);
+    } else {
+      expect([...sorted].sort()).toEqual(['local', 'utc']);
+    }
+  });
+});
+
+describe('purity', () => {
+  it('returns the catalogue’s own records in a new array and changes nothing it is given', () => {
+    const records = [leak('b', '2024-01-01', 'Confirmée'), leak('a', '2025-01-01'), leak('c', 'x')].map((l) => Object.freeze(l));
+    const catalogue = Object.freeze([...records]);
+    const index = buildLeakIndex(catalogue);
+    const first = filterLeaks(index, '', 'Toutes', 'Tous');
+    const second = filterLeaks(index, '', 'Toutes', 'Tous');
+
+    expect(first).not.toBe(second);
+    expect(first[0]).toBe(records[1]);
+    expect(first[1]).toBe(records[0]);
+    expect(first[2]).toBe(records[2]);
+    expect(catalogue).toEqual(records);
+    expect(names(filterLeaks(index, 'b', 'Toutes', 'Tous'))).toEqual(['b']);
+    expect(names(filterLeaks(index, '', 'Toutes', 'Tous'))).toEqual(['a', 'b', 'c']);
+  });
+});

@@ -1,0 +1,82 @@
+// The header at the top of the list: the title row, the introduction and the alert indicator.
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontFamily, mainColors } from '../../theme';
+import { ShrinkToFitText } from './shrink-to-fit-text';
+
+// Without the status bar; the header adds the top inset to it.
+export const HEADER_HEIGHT = 300;
+
+const logo = require('../../../assets/images/logo.png');
+
+export interface MainHeaderProps {
+  readonly topInset: number;
+  readonly onOpenInfo: () => void;
+}
+
+export function MainHeader({ topInset, onOpenInfo }: MainHeaderProps) {
+  return (
+    <View style={[styles.header, { paddingTop: topInset, minHeight: HEADER_HEIGHT + topInset }]}>
+      <View style={styles.titleRow}>
+        <Image source={logo} style={styles.logo} accessible={false} accessibilityIgnoresInvertColors />
+        <View style={styles.titleBox}>
+          <ShrinkToFitText text="Tarvane" style={styles.title} accessibilityRole="header" />
+        </View>
+        <Pressable
+          onPress={onOpenInfo}
+          accessibilityRole="button"
+          accessibilityLabel="Informations"
+          testID="main-header-info-button"
+          hitSlop={8}
+          android_ripple={{ color: mainColors.iconRipple, borderless: true, radius: 22 }}
+          style={styles.infoButton}
+        >
+          <MaterialIcons name="info-outline" size={26} color={colors.textSoft} />
+        </Pressable>
+      </View>
+      <Text style={styles.intro}>
+        Retrouvez la liste de toutes les fuites de données d&apos;entreprises françaises, de l&apos;État, de
+        services publics, et aussi parfois à l&apos;international.
+      </Text>
+      <View style={styles.alertBar} testID="main-alert-indicator">
+        <Text style={styles.alertLabel}>ALERTES ACTIVÉES ✅</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    gap: 20,
+    backgroundColor: mainColors.header,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  logo: { width: 40, height: 40 },
+  titleBox: { flex: 1, minWidth: 0 },
+  title: {
+    fontFamily,
+    color: colors.primary,
+    fontSize: 34,
+    fontWeight: '900',
+    letterSpacing: -0.5,
+  },
+  infoButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  intro: { fontFamily, color: colors.textMuted, fontSize: 13, lineHeight: 19, textAlign: 'center' },
+  alertBar: {
+    alignSelf: 'stretch',
+    minHeight: 44,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.green,
+    boxShadow: `0px 4px 10px ${mainColors.alertShadow}`,
+  },
+  alertLabel: { fontFamily, color: colors.white, fontWeight: 'bold', fontSize: 14, letterSpacing: 1, textAlign: 'center' },
+});

@@ -1,0 +1,266 @@
+// The main screen's state: the catalogue, the year choices, the filter values and the loads that
+// fill them. React components read it through `subscribe` and `getSnapshot` (useSyncExternalStore).
+import type { LeakModel } from '../../models/leak-model';
+import { preferences as defaultPreferences, type Preferences } from '../../platform/preferences';
+import { ApiService } from '../../services/api-service';
+import { renewTopicSubscription, setUpPushAlerts } from '../../services/push-alerts';
+import { appLifecycle, type AppLifecycle } from './app-lifecycle';
+import { ALL_STATUSES, ALL_YEARS, buildLeakIndex, filterLeaks, type LeakIndex } from './filter-leaks';
+import { deriveYears } from './year-choices';
+
+export const LAST_LEAK_ID_KEY = 'last_leak_id';
+
+// Elapsed whole seconds after which a return to the foreground reloads the catalogue.
+const RESUME_REFRESH_SECONDS = 60;
+
+export interface LeakFetcher {
+  fetchLeaks(): Promise<LeakModel[]>;
+}
+
+export interface PushAlerts {
+  setUp(): void;
+  renewTopicSubscription(): void;
+}
+
+export interface MainScreenDependencies {
+  apiService: LeakFetcher;
+  preferences: Preferences;
+  now: () => Date;
+  lifecycle: AppLifecycle;
+  pushAlerts: PushAlerts;
+}
+
+/** What the layout can see of a load, since a Promise cannot be inspected synchronously. */
+export type LeaksFutureState =
+  | { readonly status: 'pending' }
+  | { readonly status: 'failed'; readonly error: unknown }
+  | { readonly status: 'done'; readonly leaks: readonly LeakModel[] };
+
+export interface LeaksFuture {
+  readonly promise: Promise<readonly LeakModel[]>;
+  state: LeaksFutureState;
+}
+
+export interface MainScreenSnapshot {
+  readonly leaksFuture: LeaksFutureState;
+  readonly allLeaks: readonly LeakModel[];
+  readonly filteredLeaks: readonly LeakModel[];
+  readonly availableYears: readonly string[];
+  readonly searchQuery: string;
+  readonly selectedYear: string;
+  readonly selectedStatus: string;
+  readonly isRefreshing: boolean;
+}
+
+/** Holds the search field's text; the field is a controlled input that shows `text`. */
+export class SearchController {
+  private _text = '';
+  private _disposed = false;
+
+  get text(): string {
+    return this._text;
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  setText(text: string): void {
+    if (this._disposed) throw new Error('SearchController used after dispose');
+    this._text = text;
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+}
+
+const PENDING: LeaksFutureState = Object.freeze({ status: 'pending' });
+
+const defaultPushAlerts: PushAlerts = { setUp: setUpPushAlerts, renewTopicSubscription };
+
+export class MainScreenState {
+  readonly _apiService: LeakFetcher;
+  _leaksFuture: LeaksFuture | undefined;
+  _allLeaks: readonly LeakModel[] = [];
+  _filteredLeaks: readonly LeakModel[] = [];
+  _availableYears: readonly string[] = [ALL_YEARS];
+  _searchQuery = '';
+  _selectedYear = ALL_YEARS;
+  _selectedStatus = ALL_STATUSES;
+  readonly _searchController = new SearchController();
+  _lastRefresh?: Date;
+  _isRefreshing = false;
+
+  private readonly _preferences: Preferences;
+  private readonly _now: () => Date;
+  private readonly _lifecycle: AppLifecycle;
+  private readonly _pushAlerts: PushAlerts;
+  private _leakIndex: LeakIndex = buildLeakIndex([]);
+  private readonly _listeners = new Set<() => void>();
+  private _snapshot: MainScreenSnapshot;
+  private _removeLifecycleObserver: (() => void) | undefined;
+  private _disposed = false;
+
+  constructor({
+    apiService = new ApiService(),
+    preferences = defaultPreferences,
+    now = () => new Date(),
+    lifecycle = appLifecycle,
+    pushAlerts = defaultPushAlerts,
+  }: Partial<MainScreenDependencies> = {}) {
+    this._apiService = apiService;
+    this._preferences = preferences;
+    this._now = now;
+    this._lifecycle = lifecycle;
+    this._pushAlerts = pushAlerts;
+    this._snapshot = this._takeSnapshot();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): MainScreenSnapshot => this._snapshot;
+
+  start(): void {
+    this._removeLifecycleObserver = this._lifecycle.subscribe((state) => this._handleAppStateChange(state));
+    this._leaksFuture = this._track(this._fetchData());
+    this._pushAlerts.setUp();
+  }
+
+  /** A load still running afterwards finishes without touching this state. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._removeLifecycleObserver?.();
+    this._removeLifecycleObserver = undefined;
+    this._searchController.dispose();
+    this._listeners.clear();
+  }
+
+  async _fetchData(): Promise<readonly LeakModel[]> {
+    const leaks = await this._apiService.fetchLeaks();
+    if (!this._disposed) {
+      this._allLeaks = leaks;
+      this._leakIndex = buildLeakIndex(leaks);
+      this._filteredLeaks = this._applyFilters();
+      this._availableYears = deriveYears(leaks);
+      this._notify();
+    }
+    const lastLeakId = await this._preferences.getString(LAST_LEAK_ID_KEY);
+    const first = leaks[0];
+    if (lastLeakId === null && first !== undefined) {
+      await this._preferences.setString(LAST_LEAK_ID_KEY, first.name);
+    }
+    return leaks;
+  }
+
+  /** Fails with the load's failure; the pull gesture and the return to the foreground ignore it. */
+  async _handleRefresh(): Promise<void> {
+    if (this._isRefreshing) return;
+    this._setRefreshing(true);
+    try {
+      await this._fetchData();
+      if (!this._disposed) this._lastRefresh = this._now();
+    } finally {
+      this._setRefreshing(false);
+    }
+  }
+
+  async _retryFetch(): Promise<readonly LeakModel[]> {
+    const future = this._track(this._fetchData());
+    if (!this._disposed) {
+      this._leaksFuture = future;
+      this._notify();
+    }
+    return future.promise;
+  }
+
+  _filterLeaks(): void {
+    if (this._disposed) return;
+    this._filteredLeaks = this._applyFilters();
+    this._notify();
+  }
+
+  _handleAppStateChange(appState: string): void {
+    if (appState !== 'active' || this._disposed) return;
+    if (this._refreshIsDue(this._now())) {
+      this._handleRefresh().catch(() => undefined);
+    }
+    this._pushAlerts.renewTopicSubscription();
+  }
+
+  setSearchQuery(text: string): void {
+    if (this._disposed) return;
+    this._searchController.setText(text);
+    this._searchQuery = text;
+    this._filterLeaks();
+  }
+
+  setSelectedYear(year: string): void {
+    if (this._disposed) return;
+    this._selectedYear = year;
+    this._filterLeaks();
+  }
+
+  setSelectedStatus(status: string): void {
+    if (this._disposed) return;
+    this._selectedStatus = status;
+    this._filterLeaks();
+  }
+
+  private _refreshIsDue(now: Date): boolean {
+    if (this._lastRefresh === undefined) return true;
+    // Truncation toward zero keeps 60.9 s at 60; a clock set back gives a negative count.
+    const elapsedSeconds = Math.trunc((now.getTime() - this._lastRefresh.getTime()) / 1000);
+    return elapsedSeconds > RESUME_REFRESH_SECONDS;
+  }
+
+  private _applyFilters(): readonly LeakModel[] {
+    return filterLeaks(this._leakIndex, this._searchQuery, this._selectedYear, this._selectedStatus);
+  }
+
+  private _setRefreshing(value: boolean): void {
+    if (this._disposed) return;
+    this._isRefreshing = value;
+    this._notify();
+  }
+
+  // The layout watches the settled record; observing the promise here also keeps its failure handled.
+  private _track(promise: Promise<readonly LeakModel[]>): LeaksFuture {
+    const future: LeaksFuture = { promise, state: PENDING };
+    promise.then(
+      (leaks) => this._settle(future, Object.freeze({ status: 'done', leaks })),
+      (error: unknown) => this._settle(future, Object.freeze({ status: 'failed', error })),
+    );
+    return future;
+  }
+
+  private _settle(future: LeaksFuture, state: LeaksFutureState): void {
+    if (this._disposed) return;
+    future.state = state;
+    if (future === this._leaksFuture) this._notify();
+  }
+
+  private _takeSnapshot(): MainScreenSnapshot {
+    return Object.freeze({
+      leaksFuture: this._leaksFuture?.state ?? PENDING,
+      allLeaks: this._allLeaks,
+      filteredLeaks: this._filteredLeaks,
+      availableYears: this._availableYears,
+      searchQuery: this._searchQuery,
+      selectedYear: this._selectedYear,
+      selectedStatus: this._selectedStatus,
+      isRefreshing: this._isRefreshing,
+    });
+  }
+
+  private _notify(): void {
+    this._snapshot = this._takeSnapshot();
+    for (const listener of [...this._listeners]) listener();
+  }
+}

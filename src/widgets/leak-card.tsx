@@ -1,0 +1,328 @@
+// One breach of the catalogue as a card: header, badge and volume line, and details on demand.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LeakModel } from '../models/leak-model';
+import { cardColors, colors, fontFamily, withOpacity } from '../theme';
+import { _launchUrl, _shareOnLinkedIn, _shareOnX, type LeakCardContext } from './leak-card-actions';
+import { _formatDate, _getVolumeText, badgeFor } from './leak-card-text';
+
+export interface LeakCardProps {
+  readonly leak: LeakModel;
+}
+
+const BADGE_RESERVE = 80;
+
+export const LeakCard = memo(function LeakCard({ leak }: LeakCardProps) {
+  const [_isExpanded, setIsExpanded] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const context = useMemo<LeakCardContext>(() => ({ isMounted: () => mounted.current }), []);
+  const toggle = useCallback(() => setIsExpanded((expanded) => !expanded), []);
+
+  const hasStatus = leak.status !== undefined && leak.status !== '';
+  const volumeText = _getVolumeText(leak);
+
+  return (
+    <View style={styles.panel} testID="leak-card">
+      <View style={styles.header}>
+        <View
+          style={styles.logoTile}
+          testID="leak-card-logo"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          <View style={styles.logoClip}>
+            {leak.logoUrl !== undefined && leak.logoUrl !== '' ? _buildLogo(leak.logoUrl) : <_BuildingIcon />}
+          </View>
+        </View>
+        <View style={[styles.headerText, { marginRight: hasStatus ? BADGE_RESERVE : 0 }]} testID="leak-card-header-text">
+          <Text style={styles.name}>{leak.name}</Text>
+          {leak.serviceType !== undefined && leak.serviceType !== '' ? (
+            <Text style={styles.serviceType}>{leak.serviceType}</Text>
+          ) : null}
+          <Text style={styles.date}>{_formatDate(leak.date)}</Text>
+        </View>
+      </View>
+
+      {volumeText !== undefined ? (
+        <View style={styles.volume} testID="leak-card-volume">
+          <Text style={styles.volumeText}>{volumeText}</Text>
+        </View>
+      ) : null}
+
+      <Pressable
+        onPress={toggle}
+        accessibilityRole="button"
+        accessibilityLabel={`${_isExpanded ? 'Masquer' : 'Afficher'} les détails de ${leak.name}`}
+        accessibilityState={{ expanded: _isExpanded }}
+        testID="leak-card-details-toggle"
+        style={({ pressed }) => [styles.detailsBar, pressed && styles.pressed]}
+      >
+        <Text style={styles.detailsLabel}>Détails</Text>
+        <View style={styles.detailsPill}>
+          <Text style={styles.detailsPillText}>{_isExpanded ? 'Voir moins' : 'Voir plus'}</Text>
+        </View>
+      </Pressable>
+
+      {_isExpanded ? (
+        <View style={styles.details} testID="leak-card-details">
+          {leak.recordsCountRaw !== '' ? (
+            <_InfoBlock title="Volume et informations" content={leak.recordsCountRaw} />
+          ) : null}
+          {leak.dataTypes.length > 0 ? (
+            <View style={styles.block}>
+              <Text style={styles.blockTitle}>Données concernées</Text>
+              {leak.dataTypes.map((dataType, index) => (
+                <Text key={index} style={styles.blockContent}>
+                  {'• ' + dataType}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+          <View style={styles.actionRow} testID="leak-card-actions">
+            {leak.sourceUrl !== '' ? (
+              <>
+                <_ActionButton
+                  label="Source"
+                  onPressed={() => void _launchUrl(leak.sourceUrl, context)}
+                  accessibilityLabel="Ouvrir la source"
+                  testID="leak-card-source-button"
+                />
+                <View style={styles.actionGap} />
+              </>
+            ) : null}
+            {leak.siteUrl !== undefined && leak.siteUrl !== '' ? (
+              <_ActionButton
+                label="Site"
+                onPressed={() => void _launchUrl(leak.siteUrl ?? '', context)}
+                accessibilityLabel="Ouvrir le site"
+                testID="leak-card-site-button"
+              />
+            ) : null}
+          </View>
+          <View style={styles.separator} testID="leak-card-separator" />
+          <View style={styles.shareRow}>
+            <_ShareButton
+              label="Publier sur X"
+              onPress={() => void _shareOnX(leak, context)}
+              testID="leak-card-share-x-button"
+            />
+            <_ShareButton
+              label="Publier sur LinkedIn"
+              onPress={() => void _shareOnLinkedIn(context)}
+              testID="leak-card-share-linkedin-button"
+            />
+          </View>
+        </View>
+      ) : null}
+
+      {_buildStatusBadge(leak.status)}
+    </View>
+  );
+});
+
+function _buildStatusBadge(status: string | undefined): React.ReactElement | null {
+  const badge = badgeFor(status);
+  if (badge === null) return null;
+  return (
+    <View style={[styles.badge, { backgroundColor: withOpacity(badge.color, 0.1) }]} testID="leak-card-badge">
+      <View
+        style={[
+          styles.badgeDot,
+          { backgroundColor: badge.color, boxShadow: `0px 0px 4px 1px ${withOpacity(badge.color, 0.6)}` },
+        ]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      />
+      <Text style={[styles.badgeLabel, { color: badge.color }]}>{badge.label}</Text>
+    </View>
+  );
+}
+
+function _buildLogo(logoUrl: string): React.ReactElement {
+  // Keyed by address so that a new address starts its own load instead of inheriting a failure.
+  return <_LogoPicture key={logoUrl} url={logoUrl} />;
+}
+
+type LogoPhase = 'loading' | 'loaded' | 'failed';
+
+class _LogoPicture extends React.PureComponent<{ readonly url: string }, { readonly phase: LogoPhase }> {
+  override state: { readonly phase: LogoPhase } = { phase: 'loading' };
+
+  private readonly onLoad = () => this.setState({ phase: 'loaded' });
+  private readonly onError = () => this.setState({ phase: 'failed' });
+
+  override render() {
+    const { url } = this.props;
+    const { phase } = this.state;
+    if (phase === 'failed') return <_BuildingIcon />;
+    // The test is on the end of the whole address: ".svg?x=1" is a raster address.
+    const isSvg = url.toLowerCase().endsWith('.svg');
+    return (
+      <>
+        <Image
+          source={{ uri: url }}
+          contentFit={isSvg ? 'contain' : 'scale-down'}
+          onLoad={this.onLoad}
+          onError={this.onError}
+          style={styles.logoImage}
+          testID="leak-card-logo-image"
+        />
+        {isSvg && phase === 'loading' ? <_BuildingIcon /> : null}
+      </>
+    );
+  }
+}
+
+function _BuildingIcon() {
+  return (
+    <View style={styles.logoIcon} testID="leak-card-logo-icon">
+      <MaterialIcons name="business" size={28} color={cardColors.logoIcon} />
+    </View>
+  );
+}
+
+function _InfoBlock({ title, content }: { readonly title: string; readonly content: string }) {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.blockTitle}>{title}</Text>
+      <Text style={styles.blockContent}>{content}</Text>
+    </View>
+  );
+}
+
+function _ActionButton({
+  label,
+  onPressed,
+  accessibilityLabel,
+  testID,
+}: {
+  readonly label: string;
+  readonly onPressed: () => void;
+  readonly accessibilityLabel?: string;
+  readonly testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPressed}
+      accessibilityRole="link"
+      accessibilityLabel={accessibilityLabel ?? label}
+      testID={testID}
+      style={({ pressed }) => [styles.actionButton, pressed && styles.pressed]}
+    >
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function _ShareButton({
+  label,
+  onPress,
+  testID,
+}: {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.shareButton, pressed && styles.pressed]}
+    >
+      <Text style={styles.shareLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    // Grows to the height of its cell when two cards share a row; alone, it keeps its own height.
+    flexGrow: 1,
+    margin: 8,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: cardColors.hairline,
+    backgroundColor: cardColors.panel,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
+  logoTile: { width: 50, height: 50, borderRadius: 12, padding: 4, backgroundColor: cardColors.logoTile },
+  logoClip: { flex: 1, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  logoImage: { ...StyleSheet.absoluteFill },
+  logoIcon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  headerText: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
+  name: { fontFamily, fontSize: 18, fontWeight: 'bold', color: colors.white },
+  serviceType: { fontFamily, fontSize: 13, fontStyle: 'italic', color: colors.blueLight, marginTop: 2 },
+  date: { fontFamily, fontSize: 12, color: colors.textMuted, marginTop: 4 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderTopRightRadius: 20,
+    borderBottomLeftRadius: 12,
+  },
+  badgeDot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
+  badgeLabel: { fontFamily, fontSize: 10, fontWeight: 'bold', letterSpacing: 0.5 },
+  volume: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: cardColors.volumeOutline,
+    backgroundColor: cardColors.volumeFill,
+  },
+  volumeText: { fontFamily, fontSize: 14, fontWeight: 'bold', color: colors.white, textAlign: 'center' },
+  detailsBar: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: cardColors.hairline,
+  },
+  pressed: { backgroundColor: cardColors.pressedFill },
+  detailsLabel: { fontFamily, fontSize: 14, fontWeight: '600', color: colors.textSoft },
+  detailsPill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, backgroundColor: cardColors.pillFill },
+  detailsPillText: { fontFamily, fontSize: 12, fontWeight: 'bold', color: colors.blueLight },
+  details: { paddingHorizontal: 16, paddingBottom: 12, alignItems: 'stretch' },
+  block: { marginTop: 4, marginBottom: 12 },
+  blockTitle: { fontFamily, fontSize: 14, fontWeight: 'bold', color: colors.white, marginBottom: 4 },
+  blockContent: { fontFamily, fontSize: 13, lineHeight: 19, color: colors.textSoft },
+  actionRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
+  actionGap: { width: 12 },
+  actionButton: {
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: cardColors.buttonOutline,
+    backgroundColor: cardColors.buttonFill,
+  },
+  actionLabel: { fontFamily, fontSize: 13, fontWeight: '600', color: colors.white },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: cardColors.hairline, marginVertical: 12 },
+  shareRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  shareButton: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 6, borderRadius: 8 },
+  shareLabel: { fontFamily, fontSize: 13, fontWeight: '600', color: colors.blueLight },
+});
