@@ -42,12 +42,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-notifications',
       {
         icon: './assets/images/notification-icon.png',
-        color: '#3B82F6',
         defaultChannel: 'fuites_alerts',
       },
     ],
     'expo-screen-orientation',
     './plugins/with-sensor-portrait',
+    './plugins/with-link-queries',
     './plugins/with-single-messaging-service',
   ],
 });

@@ -9,7 +9,7 @@ export function syntheticLeaks(count) {
     const month = String((i % 12) + 1).padStart(2, '0');
     const day = String((i % 28) + 1).padStart(2, '0');
     const leak = {
-      name: `Société Générale des Données n°${i}`,
+      name: `Organisation fictive n°${i}`,
       date: `${2025 + (i % 2)}-${month}-${day}`,
       records_count_raw: `${(i * 7919) % 100000} comptes clients exposés (noms, e-mails, téléphones)`,
       source_url: `https://www.exemple-source.fr/articles/fuite-${i}/capture.png`,

@@ -15,7 +15,8 @@ if (!read || !file || typeof gc !== 'function') {
 const small = syntheticCatalogueBytes(500);
 for (let i = 0; i < 20; i++) read(small);
 
-const bytes = new Uint8Array(readFileSync(file));
+// A Buffer is a Uint8Array: reading it as it comes keeps a single copy of the bytes.
+const bytes = readFileSync(file);
 gc();
 gc();
 const before = process.memoryUsage();

@@ -2,10 +2,11 @@
 // npm run bench [-- --json]: runs every bench section and prints its figures, or one JSON
 // document with one key per section. Benchmarks are not tests: nothing here passes or fails.
 import { spawnSync } from 'node:child_process';
+import { keystrokeSection } from './keystroke-bench.mjs';
 import { readSection } from './read-bench.mjs';
 
 // Each section returns an object whose keys go into the report; a new section is one more line.
-const sections = [readSection];
+const sections = [readSection, keystrokeSection];
 
 if (typeof globalThis.gc !== 'function') {
   // Timings call gc() between runs, so that no run pays for its neighbour's garbage.

@@ -2,11 +2,12 @@
 // Android build checks, without an Android SDK: the Hermes bundle compiles, and `expo prebuild`
 // in a throw-away copy of the project writes the manifest the app needs.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkEntryRegistersBackgroundHandler } from './android/bundle-checks.mjs';
 import { checkPrebuiltAndroid } from './android/manifest-checks.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -64,6 +65,20 @@ function checkExport() {
     ok: bytecode.length > 0,
     detail: exported.ok ? 'no .hbc file in the output' : 'no output (export failed)',
   });
+
+  // Bytecode keeps no readable code, so the same bundle is exported again as JavaScript to read its entry.
+  const jsDir = path.join(tempRoot, 'export-js');
+  const plain = run(['export', '--platform', 'android', '--no-bytecode', '--output-dir', jsDir], projectRoot);
+  const bundles = findFiles(path.join(jsDir, '_expo', 'static', 'js', 'android'), '.js');
+  if (!plain.ok || bundles.length !== 1) {
+    report({
+      label: 'expo export --platform android --no-bytecode gives one JavaScript bundle',
+      ok: false,
+      detail: plain.ok ? `found ${bundles.length} .js bundles` : excerpt(plain.output),
+    });
+    return;
+  }
+  report(checkEntryRegistersBackgroundHandler(readFileSync(path.join(jsDir, '_expo', 'static', 'js', 'android', bundles[0]), 'utf8')));
 }
 
 async function checkPrebuild() {

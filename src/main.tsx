@@ -8,16 +8,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './navigation';
-import { debugLog } from './platform/debug-log';
-import { lockPortrait, setTransparentLightStatusBar } from './platform/orientation';
-import { pushClient } from './platform/push-client';
 import { InfoScreen } from './screens/info-screen';
 import { MainScreen } from './screens/main/main-screen';
-import { NotificationService } from './services/notification-service';
-import { registerBackgroundHandler } from './services/push-alerts';
 import { runStartup } from './startup';
+import { realStartupSteps } from './startup-steps';
 import { colors, fontFamily } from './theme';
-import { loadDateLocaleData } from './widgets/leak-card-text';
+import { SourceViewer } from './widgets/source-viewer';
 
 export const APP_TITLE = 'Tarvane';
 
@@ -54,6 +50,11 @@ export function TarvaneApp() {
           >
             <Stack.Screen name="Main" component={MainScreen} options={{ title: APP_TITLE }} />
             <Stack.Screen name="Info" component={InfoScreen} options={{ title: 'Informations' }} />
+            <Stack.Screen
+              name="SourceViewer"
+              component={SourceViewer}
+              options={({ route }) => ({ title: route.params.title, headerShown: false })}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
@@ -84,16 +85,7 @@ export function main(): void {
   // The native side runs the registered component once the bundle has loaded; it shows
   // nothing until the start-up sequence below has finished.
   registerRootComponent(TarvaneRoot);
-  void runStartup({
-    lockOrientation: lockPortrait,
-    initializeFirebase: () => pushClient.initializeApp(),
-    registerBackgroundHandler,
-    loadDateLocaleData,
-    initNotifications: () => NotificationService.instance.init(),
-    setStatusBar: setTransparentLightStatusBar,
-    log: debugLog,
-    show: showApp,
-  });
+  void runStartup(realStartupSteps(showApp));
 }
 
 const styles = StyleSheet.create({

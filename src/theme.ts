@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // Colours, type and spacing of the app's single dark theme.
 export const colors = {
   // Theme roles
@@ -25,7 +27,8 @@ export const colors = {
   transparent: 'transparent',
 } as const;
 
-export const fontFamily = 'Roboto';
+// Roboto is Android's own face; a browser may not have it, so the web build names fallbacks.
+export const fontFamily = Platform.OS === 'web' ? 'Roboto, "Helvetica Neue", Arial, sans-serif' : 'Roboto';
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 40 } as const;
 
@@ -61,6 +64,7 @@ export const mainColors = {
   menu: colors.surface,
   menuOutline: 'rgba(255,255,255,0.1)',
   menuSelected: 'rgba(96,165,250,0.14)',
+  menuShadow: 'rgba(0,0,0,0.45)',
   backdrop: 'rgba(2,6,23,0.6)',
   ripple: 'rgba(255,255,255,0.24)',
   iconRipple: 'rgba(96,165,250,0.24)',
@@ -68,4 +72,40 @@ export const mainColors = {
   gradientEnd: colors.primary,
   reportShadow: withOpacity(colors.primary, 0.3),
   alertShadow: withOpacity(colors.green, 0.35),
+} as const;
+
+// The information screen's text on the slate page.
+export const infoColors = {
+  page: colors.screen,
+  bar: colors.transparent,
+  barContent: colors.white,
+  backRipple: withOpacity(colors.white, 0.2),
+  sectionTitle: colors.primary,
+  paragraph: colors.paragraph,
+  link: colors.blueLight,
+  bulletMarker: withOpacity(colors.white, 0.7),
+  hiddenMarker: colors.transparent,
+  version: withOpacity(colors.white, 0.5),
+} as const;
+
+/** The widest a column of content grows on a large screen; wider windows centre it. */
+export const contentMaxWidth = 800;
+
+// The report e-mail's fallback dialog, and the snack bar at the bottom of the main screen.
+export const dialogColors = {
+  barrier: mainColors.backdrop,
+  surface: colors.surface,
+  outline: 'rgba(255,255,255,0.08)',
+  shadow: 'rgba(0,0,0,0.5)',
+  title: colors.onSurface,
+  message: colors.textSoft,
+  addressBox: '#EEEEEE',
+  addressText: '#1A1A1A',
+  copyIcon: colors.primary,
+  copyRipple: withOpacity(colors.primary, 0.18),
+  action: colors.blueLight,
+  actionRipple: withOpacity(colors.blueLight, 0.16),
+  snackBar: '#E2E8F0',
+  snackBarText: colors.screen,
+  snackBarShadow: 'rgba(0,0,0,0.35)',
 } as const;

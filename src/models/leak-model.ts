@@ -1,7 +1,7 @@
 import { describeJsonValue, isJsonObject, type JsonObject, type JsonValue } from './json-value';
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
+const INT64_MIN = -9223372036854775808n;
+const INT64_MAX = 9223372036854775807n;
 
 const ACCEPTS_TEXT = 'a string or null';
 export const ACCEPTS_RECORDS_COUNT =
@@ -75,34 +75,7 @@ export class LeakModel implements LeakFields {
    * type the format does not accept throws a LeakFieldError.
    */
   static fromJson(json: JsonObject): LeakModel {
-    const name = text(json, 'name') ?? 'Inconnu';
-    const date = text(json, 'date') ?? '';
-    const recordsCountRaw = text(json, 'records_count_raw') ?? 'Non spécifié';
-    const sourceUrl = text(json, 'source_url') ?? '';
-    const recordsCount = int64(json, 'records_count');
-    const siteUrl = text(json, 'site_url');
-    const logoUrl = text(json, 'logo_url');
-    const dataTypes = textList(json, 'data_types');
-    const statusValue = json.status;
-    const status = typeof statusValue === 'string' ? statusValue : undefined;
-    const serviceType = text(json, 'service_type');
-    let incidentLabel = text(json, 'incident_label');
-    if (incidentLabel === undefined && isJsonObject(statusValue)) {
-      incidentLabel = text(statusValue, 'incident_label', 'status.incident_label');
-    }
-    return new LeakModel({
-      name,
-      date,
-      recordsCountRaw,
-      sourceUrl,
-      recordsCount,
-      siteUrl,
-      logoUrl,
-      dataTypes,
-      status,
-      serviceType,
-      incidentLabel,
-    });
+    return leakFromJson(json, json.records_count);
   }
 
   toString(): string {
@@ -110,27 +83,60 @@ export class LeakModel implements LeakFields {
   }
 }
 
-function text(json: JsonObject, key: string, path: string = key): string | undefined {
-  const value = json[key];
+/**
+ * fromJson with the value of "records_count" handed over apart: the catalogue reader restores it
+ * from the text, since JSON.parse cannot keep it exact.
+ */
+export function leakFromJson(json: JsonObject, recordsCountValue: JsonValue | undefined): LeakModel {
+  // Named property reads, one per key, keep each lookup specialised to the few shapes it meets.
+  const name = text(json.name, 'name') ?? 'Inconnu';
+  const date = text(json.date, 'date') ?? '';
+  const recordsCountRaw = text(json.records_count_raw, 'records_count_raw') ?? 'Non spécifié';
+  const sourceUrl = text(json.source_url, 'source_url') ?? '';
+  const recordsCount = int64(recordsCountValue);
+  const siteUrl = text(json.site_url, 'site_url');
+  const logoUrl = text(json.logo_url, 'logo_url');
+  const dataTypes = textList(json.data_types);
+  const statusValue = json.status;
+  const status = typeof statusValue === 'string' ? statusValue : undefined;
+  const serviceType = text(json.service_type, 'service_type');
+  let incidentLabel = text(json.incident_label, 'incident_label');
+  if (incidentLabel === undefined && isJsonObject(statusValue)) {
+    incidentLabel = text(statusValue.incident_label, 'status.incident_label');
+  }
+  return new LeakModel({
+    name,
+    date,
+    recordsCountRaw,
+    sourceUrl,
+    recordsCount,
+    siteUrl,
+    logoUrl,
+    dataTypes,
+    status,
+    serviceType,
+    incidentLabel,
+  });
+}
+
+function text(value: JsonValue | undefined, key: string): string | undefined {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return undefined;
-  throw new LeakFieldError(path, value, ACCEPTS_TEXT);
+  throw new LeakFieldError(key, value, ACCEPTS_TEXT);
 }
 
-function int64(json: JsonObject, key: string): bigint | undefined {
-  const value = json[key];
+function int64(value: JsonValue | undefined): bigint | undefined {
   if (typeof value === 'bigint' && value >= INT64_MIN && value <= INT64_MAX) return value;
   if (value === null || value === undefined) return undefined;
-  throw new LeakFieldError(key, value, ACCEPTS_RECORDS_COUNT);
+  throw new LeakFieldError('records_count', value, ACCEPTS_RECORDS_COUNT);
 }
 
-function textList(json: JsonObject, key: string): readonly string[] {
-  const value = json[key];
+function textList(value: JsonValue | undefined): readonly string[] {
   if (value === null || value === undefined) return NO_DATA_TYPES;
-  if (!Array.isArray(value)) throw new LeakFieldError(key, value, ACCEPTS_DATA_TYPES);
+  if (!Array.isArray(value)) throw new LeakFieldError('data_types', value, ACCEPTS_DATA_TYPES);
   const list: readonly JsonValue[] = value;
   for (let i = 0; i < list.length; i++) {
-    if (typeof list[i] !== 'string') throw new LeakFieldError(`${key}[${i}]`, list[i], ACCEPTS_DATA_TYPE);
+    if (typeof list[i] !== 'string') throw new LeakFieldError(`data_types[${i}]`, list[i], ACCEPTS_DATA_TYPE);
   }
   return Object.freeze(list.slice() as string[]);
 }

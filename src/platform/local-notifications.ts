@@ -2,71 +2,14 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { toChannelInput, toNotificationRequest } from './expo-notification-mapping';
 import type {
   AndroidChannelSettings,
   AndroidNotificationFacility,
-  AndroidNotificationSettings,
   LocalNotificationFacility,
 } from './local-notifications.types';
 
 export type * from './local-notifications.types';
-
-// Android's IMPORTANCE_* levels to expo-notifications' own enumeration.
-const IMPORTANCE: Record<number, Notifications.AndroidImportance> = {
-  0: Notifications.AndroidImportance.NONE,
-  1: Notifications.AndroidImportance.MIN,
-  2: Notifications.AndroidImportance.LOW,
-  3: Notifications.AndroidImportance.DEFAULT,
-  4: Notifications.AndroidImportance.HIGH,
-  5: Notifications.AndroidImportance.MAX,
-};
-
-// NotificationCompat PRIORITY_* (-2..2) to expo-notifications' priority names.
-const PRIORITY: Record<number, Notifications.AndroidNotificationPriority> = {
-  [-2]: Notifications.AndroidNotificationPriority.MIN,
-  [-1]: Notifications.AndroidNotificationPriority.LOW,
-  0: Notifications.AndroidNotificationPriority.DEFAULT,
-  1: Notifications.AndroidNotificationPriority.HIGH,
-  2: Notifications.AndroidNotificationPriority.MAX,
-};
-
-export function toChannelInput(channel: AndroidChannelSettings): Notifications.NotificationChannelInput {
-  return {
-    name: channel.name,
-    description: channel.description,
-    groupId: channel.groupId,
-    importance: IMPORTANCE[channel.importance] ?? Notifications.AndroidImportance.DEFAULT,
-    showBadge: channel.showBadge,
-    bypassDnd: channel.bypassDnd,
-    sound: channel.playSound ? 'default' : null,
-    enableVibrate: channel.enableVibration,
-    enableLights: channel.enableLights,
-    audioAttributes: { usage: channel.audioUsage as Notifications.AndroidAudioUsage },
-  };
-}
-
-export function toNotificationRequest(
-  id: number,
-  title: string,
-  body: string,
-  settings: AndroidNotificationSettings,
-  payload: string,
-): Notifications.NotificationRequestInput {
-  return {
-    // The same identifier replaces a notification still displayed.
-    identifier: String(id),
-    content: {
-      title,
-      body,
-      data: payload === '' ? {} : { payload },
-      priority: PRIORITY[settings.priority],
-      sound: settings.silent ? false : 'default',
-      autoDismiss: settings.autoCancel,
-      sticky: settings.ongoing,
-    },
-    trigger: { channelId: settings.channel.id },
-  };
-}
 
 async function ensureChannel(channel: AndroidChannelSettings): Promise<void> {
   if (channel.createIfMissing && (await Notifications.getNotificationChannelAsync(channel.id))) return;
@@ -87,8 +30,9 @@ const android: AndroidNotificationFacility = {
 
 export const localNotifications: LocalNotificationFacility = {
   async initialize() {
-    // Alerts posted while the app is in front are shown too; no tap handler is registered. The
-    // small icon is the launcher icon, set at build time by the expo-notifications plugin.
+    // Without a handler, expo-notifications drops what is posted while the app is in front. No tap
+    // handler is registered. The default small icon cannot be set at run time: it is the plugin's
+    // icon written into the manifest at build time, else the launcher icon.
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,

@@ -10,16 +10,25 @@ export interface UrlOpener {
   canOpen(url: string): Promise<boolean>;
 }
 
-// Android's Linking rejects with this text when no activity handles the intent.
-const NO_HANDLER = /no activity found|could not open url|unable to open url/i;
+/**
+ * Whether a rejection of Linking.openURL means that no application handles the address. Android's
+ * Linking wraps every failure as "Could not open URL '…': " followed by the cause, so only the
+ * cause of ActivityNotFoundException tells a refusal from a real failure (a SecurityException, say).
+ */
+export function isNoHandlerError(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /No Activity found to handle Intent/i.test(message);
+}
 
 export const urlOpener: UrlOpener = {
+  // An ACTION_VIEW intent goes to the browser or the app registered for the address, never to this
+  // app, so both modes are the same call on Android.
   async open(url) {
     try {
       await Linking.openURL(url);
       return true;
     } catch (error) {
-      if (NO_HANDLER.test(String((error as Error)?.message ?? error))) return false;
+      if (isNoHandlerError(error)) return false;
       throw error;
     }
   },

@@ -1,4 +1,6 @@
 // The URL opener in a browser: addresses open in a new tab; a blocked pop-up counts as "not opened".
+// Every outside opening goes through window.open, which is also where the browser tests catch the
+// addresses (they replace it before the app loads), so nothing reaches X or LinkedIn from a test.
 import type { UrlOpener } from './url-opener';
 
 export type { OpenMode, UrlOpener } from './url-opener';
@@ -6,8 +8,9 @@ export type { OpenMode, UrlOpener } from './url-opener';
 export const urlOpener: UrlOpener = {
   async open(url, mode) {
     if (mode === 'default' && url.toLowerCase().startsWith('mailto:')) {
-      window.location.href = url;
-      return true;
+      // In the page itself: the browser hands the address to the mail client and the app stays
+      // loaded, with no empty tab left behind. Only a refused opening answers null.
+      return window.open(url, '_self') !== null;
     }
     // With 'noopener' window.open always answers null, so the opener link is cut by hand.
     const opened = window.open(url, '_blank');

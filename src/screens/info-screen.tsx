@@ -1,40 +1,211 @@
 // The information screen: the publisher's notice, pushed above the main screen.
 import { MaterialIcons } from '@expo/vector-icons';
-import React from 'react';
+import React, { type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
-import { colors } from '../theme';
+import { contentMaxWidth, fontFamily, infoColors } from '../theme';
+import { INFO_CONTENT, splitAtLink, type InfoElement, type InfoLinkAction } from './info-content';
+import { _launchEmail, _launchUrl } from './info-links';
 
-export function InfoScreen({ navigation }: ScreenProps<'Info'>) {
+const PAGE_MARGIN = 20;
+const BULLET_INDENT = 8;
+const BULLET_MARKER = '• ';
+
+const linkActions: Record<InfoLinkAction, () => void> = {
+  launchEmail: () => void _launchEmail(),
+};
+
+function _buildSectionTitle(text: string): ReactElement {
+  return (
+    <Text style={styles.sectionTitle} accessibilityRole="header" testID="info-section-title">
+      {text}
+    </Text>
+  );
+}
+
+function _buildParagraph(text: string): ReactElement {
+  return (
+    <Text style={styles.paragraph} testID="info-paragraph">
+      {text}
+    </Text>
+  );
+}
+
+function _buildBulletPoint(
+  text: string,
+  linkText?: string,
+  linkAction?: () => void,
+  linkTestID?: string,
+): ReactElement {
+  const parts = splitAtLink(text, linkText);
+  return (
+    <View style={styles.bulletRow} testID="info-bullet">
+      <Text style={styles.marker}>{BULLET_MARKER}</Text>
+      <Text style={styles.bulletText}>
+        {parts === null ? (
+          text
+        ) : (
+          <>
+            {parts.before}
+            <Text style={styles.inlineLink} onPress={linkAction} accessibilityRole="link" testID={linkTestID}>
+              {parts.link}
+            </Text>
+            {parts.after}
+          </>
+        )}
+      </Text>
+    </View>
+  );
+}
+
+function _buildLinkRow(label: string, linkText: string, target: string, linkTestID?: string): ReactElement {
+  return (
+    <View style={styles.bulletRow} testID="info-link-row">
+      {/* Unseen, so that the row lines up with the bullet texts. */}
+      <Text style={[styles.marker, styles.hiddenMarker]} accessible={false} importantForAccessibility="no">
+        {BULLET_MARKER}
+      </Text>
+      <Text style={styles.bulletText}>
+        {label}
+        <Text style={styles.rowLink} onPress={() => void _launchUrl(target)} accessibilityRole="link" testID={linkTestID}>
+          {linkText}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+function buildColumn(content: readonly InfoElement[]): ReactElement[] {
+  let links = 0;
+  const nextLinkTestID = () => `info-link-${++links}`;
+  return content.map((element, index) => {
+    let built: ReactElement;
+    switch (element.kind) {
+      case 'sectionTitle':
+        built = _buildSectionTitle(element.text);
+        break;
+      case 'paragraph':
+        built = _buildParagraph(element.text);
+        break;
+      case 'bullet': {
+        const action = element.linkAction === undefined ? undefined : linkActions[element.linkAction];
+        const testID = element.linkText === undefined ? undefined : nextLinkTestID();
+        built = _buildBulletPoint(element.text, element.linkText, action, testID);
+        break;
+      }
+      case 'linkRow':
+        built = _buildLinkRow(element.label, element.linkText, element.target, nextLinkTestID());
+        break;
+      case 'gap':
+        built = <View style={styles.gap} testID="info-gap" />;
+        break;
+      case 'version':
+        built = (
+          <Text style={styles.version} testID="info-version">
+            {element.text}
+          </Text>
+        );
+        break;
+    }
+    return <React.Fragment key={index}>{built}</React.Fragment>;
+  });
+}
+
+export interface InfoScreenProps {
+  readonly navigation: Pick<ScreenProps<'Info'>['navigation'], 'goBack'>;
+}
+
+export function InfoScreen({ navigation }: InfoScreenProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="info-screen">
+    <View
+      style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="info-screen"
+    >
       <View style={styles.bar}>
         <Pressable
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
           accessibilityLabel="Retour"
-          hitSlop={12}
+          hitSlop={8}
+          android_ripple={{ color: infoColors.backRipple, borderless: true, radius: 24 }}
           testID="info-back-button"
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+          <MaterialIcons name="arrow-back" size={24} color={infoColors.barContent} />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           Informations
         </Text>
         <View style={styles.back} />
       </View>
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.column, { paddingBottom: PAGE_MARGIN + insets.bottom }]}
+        testID="info-content"
+      >
+        {buildColumn(INFO_CONTENT)}
+      </ScrollView>
     </View>
   );
 }
 
+const paragraphText = {
+  fontFamily,
+  color: infoColors.paragraph,
+  fontSize: 15,
+  lineHeight: 22.5,
+} as const;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.screen },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: colors.white, fontWeight: 'bold', fontSize: 20 },
+  page: { flex: 1, backgroundColor: infoColors.page },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: infoColors.bar,
+  },
+  back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    fontFamily,
+    textAlign: 'center',
+    color: infoColors.barContent,
+    fontWeight: 'bold',
+    fontSize: 20,
+  },
+  scroll: { flex: 1 },
+  column: { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center', padding: PAGE_MARGIN, gap: 10 },
+  sectionTitle: {
+    fontFamily,
+    color: infoColors.sectionTitle,
+    fontSize: 18,
+    fontWeight: 'bold',
+    lineHeight: 24,
+    marginTop: 14,
+  },
+  paragraph: paragraphText,
+  bulletRow: { flexDirection: 'row', paddingLeft: BULLET_INDENT },
+  marker: { fontFamily, color: infoColors.bulletMarker, fontSize: 16, lineHeight: 22.5 },
+  hiddenMarker: { color: infoColors.hiddenMarker },
+  bulletText: { ...paragraphText, flex: 1 },
+  inlineLink: { color: infoColors.link, textDecorationLine: 'underline' },
+  rowLink: {
+    color: infoColors.link,
+    fontSize: 15,
+    fontWeight: 'bold',
+    lineHeight: 22.5,
+    textDecorationLine: 'underline',
+  },
+  gap: { height: 20 },
+  version: {
+    fontFamily,
+    textAlign: 'center',
+    color: infoColors.version,
+    fontSize: 16,
+    fontWeight: 'bold',
+  },
 });

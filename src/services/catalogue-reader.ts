@@ -1,9 +1,9 @@
 // The catalogue reader: bytes and their Content-Type in, every record or one fault out. It has no
 // I/O, so the app's fetcher and a command-line checker share it.
 import { describeJsonValue, isJsonObject, type JsonObject, type JsonValue } from '../models/json-value';
-import { LeakFieldError, LeakModel } from '../models/leak-model';
+import { LeakFieldError, leakFromJson, type LeakModel } from '../models/leak-model';
 import { findJsonSyntaxError } from './json-syntax-check';
-import { scanCatalogueElements, type ElementScan } from './records-count-scan';
+import { countHolders, exactNumber, findByKeySearch, numberEnd, scanCatalogueElements } from './records-count-scan';
 import { charsetFor, decodeText, TextDecodingError } from './text-decoding';
 
 export type CatalogueFaultKind = 'decoding' | 'syntax' | 'shape' | 'type';
@@ -42,8 +42,6 @@ export class CatalogueError extends Error implements CatalogueFault {
   }
 }
 
-const INTEGER_LEXEME = /^-?[0-9]+$/;
-
 /** Reads a whole catalogue body; one bad element refuses the whole catalogue. */
 export function readCatalogue(bytes: Uint8Array, contentType: string | null): LeakModel[] {
   return readCatalogueText(decodeBody(bytes, contentType));
@@ -70,22 +68,50 @@ export function readCatalogueText(text: string): LeakModel[] {
     });
   }
   const elements: JsonValue[] = document;
+  const searched = elements.length > 0 ? findByKeySearch(text) : [];
+  const records =
+    (searched === undefined ? undefined : buildRecords(text, elements, searched)) ??
+    buildRecords(text, elements, scanCatalogueElements(text).recordsCountValueStarts);
+  // The structure walk pairs every key with its element, so only a fault of ours ends here.
+  if (records === undefined) throw new Error('records_count values out of step with the text');
+  return records;
+}
+
+/**
+ * One record per element, with `valueStarts` giving where each holder of "records_count" has its
+ * value. Answers undefined when those are not as many as the holders, before any result or fault
+ * could have come from a wrong pairing.
+ */
+function buildRecords(text: string, elements: JsonValue[], valueStarts: readonly number[]): LeakModel[] | undefined {
   const count = elements.length;
-  const scan = count > 0 ? scanCatalogueElements(text) : undefined;
   const records: LeakModel[] = new Array<LeakModel>(count);
+  let holder = 0;
   for (let index = 0; index < count; index++) {
     const element = elements[index];
-    if (!isJsonObject(element)) throw elementNotObject(element, index, scan!);
-    const count64 = element.records_count;
-    if (typeof count64 === 'number') restoreInteger(element, count64, lexemeOf(scan!, index));
+    if (!isJsonObject(element)) {
+      if (countHolders(elements) !== valueStarts.length) return undefined;
+      throw elementNotObject(text, element, index);
+    }
+    const parsed = element.records_count;
+    let valueStart = -1;
+    if (parsed !== undefined) {
+      if (holder === valueStarts.length) return undefined;
+      valueStart = valueStarts[holder++]!;
+    }
+    let recordsCount: JsonValue | undefined = parsed;
+    if (typeof parsed === 'number') {
+      recordsCount = exactNumber(text, valueStart, parsed);
+      if (recordsCount === undefined) return undefined;
+    }
     try {
-      records[index] = LeakModel.fromJson(element);
+      records[index] = leakFromJson(element, recordsCount);
     } catch (error) {
       if (!(error instanceof LeakFieldError)) throw error;
-      throw fieldFault(error, element, index, scan!);
+      if (countHolders(elements) !== valueStarts.length) return undefined;
+      throw fieldFault(text, error, element, index, valueStart);
     }
   }
-  return records;
+  return holder === valueStarts.length ? records : undefined;
 }
 
 function parseJson(text: string): JsonValue {
@@ -104,36 +130,35 @@ function parseJson(text: string): JsonValue {
   }
 }
 
-function lexemeOf(scan: ElementScan, index: number): string {
-  const lexeme = scan.recordsCountLexemes[index];
-  if (lexeme === undefined) throw new Error(`records_count of element ${index} was not found in the text`);
-  return lexeme;
+// Element offsets are needed only to report a fault, so the structure is walked only then.
+function elementStart(text: string, index: number): number {
+  return scanCatalogueElements(text).starts[index] ?? 0;
 }
 
-/** Integers keep their exact value as bigint; other numbers stay numbers, which fromJson refuses. */
-function restoreInteger(element: JsonObject, value: number, lexeme: string): void {
-  if (!INTEGER_LEXEME.test(lexeme)) return;
-  // A safe integer came through JSON.parse exactly; only larger ones need their source text.
-  (element as { records_count: JsonValue }).records_count = Number.isSafeInteger(value) ? BigInt(value) : BigInt(lexeme);
-}
-
-function elementNotObject(element: JsonValue | undefined, index: number, scan: ElementScan): CatalogueError {
+function elementNotObject(text: string, element: JsonValue | undefined, index: number): CatalogueError {
   const found = describeJsonValue(element);
   return new CatalogueError(`element ${index}: found ${found}; accepted: an object`, {
     kind: 'shape',
-    offset: scan.starts[index] ?? 0,
+    offset: elementStart(text, index),
     elementIndex: index,
     found,
     accepted: 'an object',
   });
 }
 
-function fieldFault(error: LeakFieldError, element: JsonObject, index: number, scan: ElementScan): CatalogueError {
-  const numberSource = error.key === 'records_count' && typeof element.records_count === 'number';
-  const found = numberSource ? lexemeOf(scan, index) : describeJsonValue(error.found);
+function fieldFault(
+  text: string,
+  error: LeakFieldError,
+  element: JsonObject,
+  index: number,
+  valueStart: number,
+): CatalogueError {
+  // A refused number is shown as written, which JSON.parse has lost.
+  const asWritten = error.key === 'records_count' && typeof element.records_count === 'number';
+  const found = asWritten ? text.slice(valueStart, numberEnd(text, valueStart)) : describeJsonValue(error.found);
   return new CatalogueError(`element ${index}, key "${error.key}": found ${found}; accepted: ${error.accepted}`, {
     kind: 'type',
-    offset: scan.starts[index] ?? 0,
+    offset: elementStart(text, index),
     elementIndex: index,
     key: error.key,
     found,

@@ -1,66 +1,133 @@
-// JSON.parse cannot tell 1500 from 1500.0 and rounds integers above 2^53, so one scan of the text
-// recovers the source of each element's "records_count" number. The text must already have been
-// accepted by JSON.parse with an array at the top: the scan checks no syntax of its own.
+// JSON.parse cannot tell 1500 from 1500.0 and rounds integers above 2^53, so the reader recovers the
+// source text of each element's "records_count" number from the text itself. The text must already
+// have been accepted by JSON.parse with an array at the top: nothing here checks syntax.
+import { isJsonObject, type JsonValue } from '../models/json-value';
 
 export interface ElementScan {
   /** Character offset where each element of the top-level array begins. */
   readonly starts: number[];
   /**
-   * The source text of each element's "records_count" when that is a number, by element index.
-   * Keys are compared after unescaping and the last duplicate wins, as JSON.parse does.
+   * For each element that holds the key "records_count", in element order, the offset where its
+   * value starts. Keys are compared after unescaping, and of duplicates the last one counts, as in
+   * JSON.parse.
    */
-  readonly recordsCountLexemes: (string | undefined)[];
+  readonly recordsCountValueStarts: number[];
 }
 
 const RECORDS_COUNT = 'records_count';
 // The longest way to write "records_count" is one \uXXXX escape per character.
 const MAX_ESCAPED_KEY = RECORDS_COUNT.length * 6;
+// A \u escape of one of the letters of "records_count": the only way to spell the key differently.
+const ESCAPED_KEY_LETTER = /\\u00(?:7[2-5]|6[3-6ef]|5f)/i;
+const KEY_TAIL = '_count"';
+const KEY_HEAD = '"records';
 
+/**
+ * The fast way: search the text for the key itself. A "records_count" token whose opening quote is
+ * not escaped can only be that key (or a string value, which no ':' follows) at some depth. When no
+ * escape could spell the key otherwise and the tokens found are exactly as many as the elements
+ * that hold the key, each token is its element's key, in element order: there is no duplicate and
+ * no nested use to mislead. Answers where the value of each token starts, or undefined when an
+ * escape could spell the key; the caller checks the count, and else walks the structure.
+ */
+export function findByKeySearch(text: string): number[] | undefined {
+  if (text.includes('\\u') && ESCAPED_KEY_LETTER.test(text)) return undefined;
+  const valueStarts: number[] = [];
+  for (let at = text.indexOf(KEY_TAIL); at >= 0; at = text.indexOf(KEY_TAIL, at + KEY_TAIL.length)) {
+    const open = at - KEY_HEAD.length;
+    if (open < 0 || !text.startsWith(KEY_HEAD, open) || isEscaped(text, open)) continue;
+    const colon = skipWhitespace(text, at + KEY_TAIL.length);
+    if (text.charCodeAt(colon) !== 0x3a) continue;
+    valueStarts.push(skipWhitespace(text, colon + 1));
+  }
+  return valueStarts;
+}
+
+/** The number of elements that hold the key "records_count", whatever its value. */
+export function countHolders(elements: readonly JsonValue[]): number {
+  let holders = 0;
+  for (let index = 0; index < elements.length; index++) {
+    const element = elements[index];
+    if (isJsonObject(element) && element.records_count !== undefined) holders++;
+  }
+  return holders;
+}
+
+/** The end of the number whose source starts at `start`. */
+export function numberEnd(text: string, start: number): number {
+  let end = start;
+  for (;;) {
+    const c = text.charCodeAt(end);
+    if ((c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2b || c === 0x2e || c === 0x65 || c === 0x45) end++;
+    else return end;
+  }
+}
+
+/**
+ * The exact value of the number whose source starts at `start`, which JSON.parse read as `parsed`:
+ * a bigint for an integer literal, else `parsed` itself; undefined when the number found there
+ * cannot be the one JSON.parse read.
+ */
+export function exactNumber(text: string, start: number, parsed: number): bigint | number | undefined {
+  let end = start;
+  for (;;) {
+    const c = text.charCodeAt(end);
+    if ((c >= 0x30 && c <= 0x39) || c === 0x2d) end++;
+    else if (c === 0x2e || c === 0x65 || c === 0x45) return parsed;
+    else break;
+  }
+  if (end === start) return undefined;
+  // A safe integer came through JSON.parse exactly; only larger ones need their digits, which must
+  // round to what JSON.parse read, or they are not this number's.
+  if (Number.isSafeInteger(parsed)) return BigInt(parsed);
+  const exact = BigInt(text.slice(start, end));
+  return Number(exact) === parsed ? exact : undefined;
+}
+
+function isEscaped(text: string, quote: number): boolean {
+  let k = quote - 1;
+  while (text.charCodeAt(k) === 0x5c) k--;
+  return ((quote - 1 - k) & 1) === 1;
+}
+
+/** The slow way, for any valid text: walk the structure of the top-level array and its elements. */
 export function scanCatalogueElements(text: string): ElementScan {
   const starts: number[] = [];
-  const recordsCountLexemes: (string | undefined)[] = [];
+  const recordsCountValueStarts: number[] = [];
   let i = skipWhitespace(text, 0);
   if (text.charCodeAt(i) !== 0x5b) throw new Error('records_count scan: the text is not an array');
   i = skipWhitespace(text, i + 1);
-  if (text.charCodeAt(i) === 0x5d) return { starts, recordsCountLexemes };
-  for (let index = 0; ; index++) {
+  if (text.charCodeAt(i) === 0x5d) return { starts, recordsCountValueStarts };
+  for (;;) {
     i = skipWhitespace(text, i);
     starts.push(i);
     if (text.charCodeAt(i) === 0x7b) {
-      i = scanElementObject(text, i, index, recordsCountLexemes);
+      i = scanElementObject(text, i, recordsCountValueStarts);
     } else {
       i = skipValue(text, i);
     }
     i = skipWhitespace(text, i);
-    if (text.charCodeAt(i) !== 0x2c) return { starts, recordsCountLexemes };
+    if (text.charCodeAt(i) !== 0x2c) return { starts, recordsCountValueStarts };
     i++;
   }
 }
 
-function scanElementObject(text: string, open: number, index: number, lexemes: (string | undefined)[]): number {
+function scanElementObject(text: string, open: number, valueStarts: number[]): number {
   let i = skipWhitespace(text, open + 1);
   if (text.charCodeAt(i) === 0x7d) return i + 1;
+  let last = -1;
   for (;;) {
     i = skipWhitespace(text, i);
     const keyEnd = stringEnd(text, i);
     const isRecordsCount = isRecordsCountKey(text, i, keyEnd);
     i = skipWhitespace(text, keyEnd);
     i = skipWhitespace(text, i + 1);
-    const c = text.charCodeAt(i);
-    if (isRecordsCount) {
-      if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
-        const end = numberEnd(text, i);
-        lexemes[index] = text.slice(i, end);
-        i = end;
-      } else {
-        lexemes[index] = undefined;
-        i = skipValue(text, i);
-      }
-    } else {
-      i = skipValue(text, i);
+    if (isRecordsCount) last = i;
+    i = skipWhitespace(text, skipValue(text, i));
+    if (text.charCodeAt(i) !== 0x2c) {
+      if (last >= 0) valueStarts.push(last);
+      return i + 1;
     }
-    i = skipWhitespace(text, i);
-    if (text.charCodeAt(i) !== 0x2c) return i + 1;
     i++;
   }
 }
@@ -89,19 +156,8 @@ function stringEnd(text: string, open: number): number {
   for (;;) {
     const quote = text.indexOf('"', from);
     if (quote < 0) throw new Error('records_count scan: unterminated string');
-    let k = quote - 1;
-    while (text.charCodeAt(k) === 0x5c) k--;
-    // An even run of backslashes before the quote escapes only itself.
-    if (((quote - 1 - k) & 1) === 0) return quote + 1;
+    if (!isEscaped(text, quote)) return quote + 1;
     from = quote + 1;
-  }
-}
-
-function numberEnd(text: string, i: number): number {
-  for (;;) {
-    const c = text.charCodeAt(i);
-    if ((c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2b || c === 0x2e || c === 0x65 || c === 0x45) i++;
-    else return i;
   }
 }
 

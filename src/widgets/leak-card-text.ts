@@ -1,86 +1,25 @@
-// The texts a leak card derives from its record: volume line, status badge and display date.
-import { formatFrenchInteger } from '../format/french-number';
-import type { LeakModel } from '../models/leak-model';
-import { foldStatus } from '../screens/main/filter-leaks';
-import { readIsoDate } from '../screens/main/parse-date';
+// The texts a leak card derives from its record, and the badge's colours; the words themselves live
+// in leak-card-wording, which plain Node tools load without React Native.
 import { colors } from '../theme';
+import { statusBadgeLabel, type StatusBadgeLabel } from './leak-card-wording';
+
+export { _formatDate, _getVolumeText, loadDateLocaleData, normalizeStatus } from './leak-card-wording';
 
 export interface StatusBadge {
-  readonly label: 'Confirmée' | 'Revendiquée';
+  readonly label: StatusBadgeLabel;
   readonly color: string;
 }
 
 const CONFIRMED: StatusBadge = { label: 'Confirmée', color: colors.green };
 const CLAIMED: StatusBadge = { label: 'Revendiquée', color: colors.amber };
 
-/**
- * "n personne(s) concernées" for a positive count, else the incident label as stored when it is more
- * than white space, else undefined.
- */
-export function _getVolumeText(leak: Pick<LeakModel, 'recordsCount' | 'incidentLabel'>): string | undefined {
-  const count = leak.recordsCount;
-  if (count !== undefined && count > 0n) {
-    return `${formatFrenchInteger(count)} ${count < 2n ? 'personne' : 'personnes'} concernées`;
-  }
-  const label = leak.incidentLabel;
-  return label !== undefined && label.trim() !== '' ? label : undefined;
-}
-
-/** The status folded and trimmed, as the badge compares it. */
-export function normalizeStatus(status: string): string {
-  return foldStatus(status).trim();
-}
-
 export function badgeFor(status: string | undefined): StatusBadge | null {
-  if (status === undefined) return null;
-  switch (normalizeStatus(status)) {
-    case 'confirmee':
+  switch (statusBadgeLabel(status)) {
+    case 'Confirmée':
       return CONFIRMED;
-    case 'revendiquee':
+    case 'Revendiquée':
       return CLAIMED;
     default:
       return null;
   }
-}
-
-// A table rather than Intl: Hermes' Intl follows the device's ICU data, which may lack French or
-// spell months differently, and the card must read "4 mars 2025" on every phone.
-const FRENCH_MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-] as const;
-
-let dateLocaleLoaded = false;
-
-/** Makes the French date data available to `_formatDate`; start-up runs it once. */
-export function loadDateLocaleData(): Promise<void> {
-  dateLocaleLoaded = true;
-  return Promise.resolve();
-}
-
-/**
- * "d MMMM yyyy" in French: a date with a zone designator in UTC, one without in local time.
- * Returns the text unchanged when it cannot be read or the French date data is not loaded.
- */
-export function _formatDate(text: string): string {
-  if (!dateLocaleLoaded) return text;
-  const read = readIsoDate(text);
-  if (read === undefined) return text;
-  const date = new Date(read.epochMs);
-  const day = read.isUtc ? date.getUTCDate() : date.getDate();
-  const month = read.isUtc ? date.getUTCMonth() : date.getMonth();
-  const year = read.isUtc ? date.getUTCFullYear() : date.getFullYear();
-  // The pattern's year is the year of the era: 1 BC is year 1, written without a sign.
-  const yearOfEra = year > 0 ? year : 1 - year;
-  return `${day} ${FRENCH_MONTHS[month] ?? ''} ${String(yearOfEra).padStart(4, '0')}`;
 }

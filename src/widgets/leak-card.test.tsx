@@ -1,9 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, getDefaultNormalizer, render as renderBare, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LeakModel, type LeakFields } from '../models/leak-model';
+import type { RootStackParamList, ScreenProps } from '../navigation';
 import { LeakCard } from './leak-card';
 import { _launchUrl, _shareOnLinkedIn, _shareOnX, type LeakCardContext } from './leak-card-actions';
 import { loadDateLocaleData } from './leak-card-text';
@@ -13,6 +16,24 @@ jest.mock('./leak-card-actions');
 const launchUrl = jest.mocked(_launchUrl);
 const shareOnX = jest.mocked(_shareOnX);
 const shareOnLinkedIn = jest.mocked(_shareOnLinkedIn);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function ViewerStub({ route }: ScreenProps<'SourceViewer'>) {
+  return <Text testID="viewer-stub">{`${route.params.title} ${route.params.imageUrl}`}</Text>;
+}
+
+/** The card lives on the main screen inside the page stack, as in the app. */
+function render(card: React.ReactElement) {
+  return renderBare(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main">{() => card}</Stack.Screen>
+        <Stack.Screen name="SourceViewer" component={ViewerStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
 
 const hidden = { includeHiddenElements: true } as const;
 const exactText = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -193,14 +214,17 @@ describe('detail section', () => {
 
 describe('buttons', () => {
   const leak = leakWith({ siteUrl: 'https://acme.example' });
-  const cardContext = expect.objectContaining({ isMounted: expect.any(Function) });
+  const cardContext = expect.objectContaining({
+    isMounted: expect.any(Function),
+    pushSourceViewer: expect.any(Function),
+  });
   const actions = { launchUrl, shareOnX, shareOnLinkedIn };
 
   it.each([
-    { name: 'Ouvrir la source', action: 'launchUrl', args: [leak.sourceUrl, cardContext] },
-    { name: 'Ouvrir le site', action: 'launchUrl', args: ['https://acme.example', cardContext] },
-    { name: 'Publier sur X', action: 'shareOnX', args: [leak, cardContext] },
-    { name: 'Publier sur LinkedIn', action: 'shareOnLinkedIn', args: [cardContext] },
+    { name: 'Ouvrir la source', action: 'launchUrl', args: [leak.sourceUrl, leak, cardContext] },
+    { name: 'Ouvrir le site', action: 'launchUrl', args: ['https://acme.example', leak, cardContext] },
+    { name: 'Publier sur X', action: 'shareOnX', args: [leak] },
+    { name: 'Publier sur LinkedIn', action: 'shareOnLinkedIn', args: [] },
   ] as const)('"$name" starts $action', ({ name, action, args }) => {
     render(<LeakCard leak={leak} />);
     expand();
@@ -215,9 +239,18 @@ describe('buttons', () => {
     const { unmount } = render(<LeakCard leak={leak} />);
     expand();
     fireEvent.press(screen.getByRole('link', { name: 'Ouvrir la source' }));
-    const context: LeakCardContext = launchUrl.mock.calls[0]![1];
+    const context: LeakCardContext = launchUrl.mock.calls[0]![2];
     expect(context.isMounted()).toBe(true);
     unmount();
     expect(context.isMounted()).toBe(false);
+  });
+
+  it('pushes the source viewer page on the stack the card lives in', () => {
+    render(<LeakCard leak={leak} />);
+    expand();
+    fireEvent.press(screen.getByRole('link', { name: 'Ouvrir la source' }));
+    const context: LeakCardContext = launchUrl.mock.calls[0]![2];
+    act(() => context.pushSourceViewer({ imageUrl: 'https://cdn.example/Preuve.PNG', title: 'Acme Santé' }));
+    expect(screen.getByTestId('viewer-stub')).toHaveTextContent('Acme Santé https://cdn.example/Preuve.PNG');
   });
 });

@@ -1,10 +1,13 @@
 // One breach of the catalogue as a card: header, badge and volume line, and details on demand.
 import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LeakModel } from '../models/leak-model';
+import type { RootStackParamList } from '../navigation';
 import { cardColors, colors, fontFamily, withOpacity } from '../theme';
 import { _launchUrl, _shareOnLinkedIn, _shareOnX, type LeakCardContext } from './leak-card-actions';
 import { _formatDate, _getVolumeText, badgeFor } from './leak-card-text';
@@ -24,7 +27,14 @@ export const LeakCard = memo(function LeakCard({ leak }: LeakCardProps) {
       mounted.current = false;
     };
   }, []);
-  const context = useMemo<LeakCardContext>(() => ({ isMounted: () => mounted.current }), []);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const context = useMemo<LeakCardContext>(
+    () => ({
+      isMounted: () => mounted.current,
+      pushSourceViewer: (params) => navigation.push('SourceViewer', params),
+    }),
+    [navigation],
+  );
   const toggle = useCallback(() => setIsExpanded((expanded) => !expanded), []);
 
   const hasStatus = leak.status !== undefined && leak.status !== '';
@@ -58,6 +68,10 @@ export const LeakCard = memo(function LeakCard({ leak }: LeakCardProps) {
           <Text style={styles.volumeText}>{volumeText}</Text>
         </View>
       ) : null}
+
+      {/* Stretched to a taller neighbour's height, a closed card takes the extra space above its
+          "Détails" bar so that the two bars of a row stand level; an open card takes it below. */}
+      {_isExpanded ? null : <View style={styles.stretch} />}
 
       <Pressable
         onPress={toggle}
@@ -93,7 +107,7 @@ export const LeakCard = memo(function LeakCard({ leak }: LeakCardProps) {
               <>
                 <_ActionButton
                   label="Source"
-                  onPressed={() => void _launchUrl(leak.sourceUrl, context)}
+                  onPressed={() => void _launchUrl(leak.sourceUrl, leak, context)}
                   accessibilityLabel="Ouvrir la source"
                   testID="leak-card-source-button"
                 />
@@ -103,7 +117,7 @@ export const LeakCard = memo(function LeakCard({ leak }: LeakCardProps) {
             {leak.siteUrl !== undefined && leak.siteUrl !== '' ? (
               <_ActionButton
                 label="Site"
-                onPressed={() => void _launchUrl(leak.siteUrl ?? '', context)}
+                onPressed={() => void _launchUrl(leak.siteUrl ?? '', leak, context)}
                 accessibilityLabel="Ouvrir le site"
                 testID="leak-card-site-button"
               />
@@ -113,17 +127,18 @@ export const LeakCard = memo(function LeakCard({ leak }: LeakCardProps) {
           <View style={styles.shareRow}>
             <_ShareButton
               label="Publier sur X"
-              onPress={() => void _shareOnX(leak, context)}
+              onPress={() => void _shareOnX(leak)}
               testID="leak-card-share-x-button"
             />
             <_ShareButton
               label="Publier sur LinkedIn"
-              onPress={() => void _shareOnLinkedIn(context)}
+              onPress={() => void _shareOnLinkedIn()}
               testID="leak-card-share-linkedin-button"
             />
           </View>
         </View>
       ) : null}
+      {_isExpanded ? <View style={styles.stretch} /> : null}
 
       {_buildStatusBadge(leak.status)}
     </View>
@@ -257,6 +272,7 @@ const styles = StyleSheet.create({
     borderColor: cardColors.hairline,
     backgroundColor: cardColors.panel,
   },
+  stretch: { flexGrow: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
   logoTile: { width: 50, height: 50, borderRadius: 12, padding: 4, backgroundColor: cardColors.logoTile },
   logoClip: { flex: 1, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,8 @@
-import { buildLeakIndex, filterLeaks, foldStatus, type FilterableLeak } from './filter-leaks';
+import * as fc from 'fast-check';
+
+import { foldStatus } from '../../format/status-folding';
+import { buildLeakIndex, filterLeaks, keptPositions, type FilterableLeak } from './filter-leaks';
+import { parseDateMicros } from './parse-date';
 
 function leak(name: string, date = '2025-01-01', status?: string): FilterableLeak {
   return status === undefined ? { name, date } : { name, date, status };
@@ -120,6 +124,39 @@ describe('order', () => {
   });
 });
 
+describe('any catalogue', () => {
+  const record = fc.record({
+    name: fc.constantFrom('Orange', 'orange Bank', 'Free', 'ÉDF', 'edf'),
+    date: fc.constantFrom('2025-02-01', '2024-12-31', '2025-03-14T08:00:00Z', '14/03/2025', '', '2025-02-01T00:00:00'),
+    status: fc.constantFrom(undefined, 'Confirmée', 'REVENDIQUÉE ', 'non confirmée'),
+  });
+
+  it('keeps what a plain filter of the catalogue keeps, newest first', () => {
+    fc.assert(
+      fc.property(
+        fc.array(record, { maxLength: 30 }),
+        fc.constantFrom('', 'or', 'E', 'é', 'bank'),
+        fc.constantFrom('Toutes', '2025', '2024'),
+        fc.constantFrom('Tous', 'Confirmée', 'Revendiquée'),
+        (records, query, year, status) => {
+          const catalogue = records.map(({ name, date, status: s }) => leak(name, date, s));
+          const plain = catalogue.filter(
+            (l) =>
+              l.name.toLowerCase().includes(query.toLowerCase()) &&
+              (year === 'Toutes' || l.date.includes(year)) &&
+              (status === 'Tous' || foldStatus(l.status ?? '').includes(foldStatus(status))),
+          );
+          const kept = filterLeaks(buildLeakIndex(catalogue), query, year, status);
+          expect(kept).toHaveLength(plain.length);
+          expect(new Set(kept)).toEqual(new Set(plain));
+          const instants = kept.map((l) => parseDateMicros(l.date));
+          instants.slice(1).forEach((instant, i) => expect(instant <= (instants[i] as bigint)).toBe(true));
+        },
+      ),
+    );
+  });
+});
+
 describe('purity', () => {
   it('returns the catalogue’s own records in a new array and changes nothing it is given', () => {
     const records = [leak('b', '2024-01-01', 'Confirmée'), leak('a', '2025-01-01'), leak('c', 'x')].map((l) => Object.freeze(l));
@@ -135,5 +172,19 @@ describe('purity', () => {
     expect(catalogue).toEqual(records);
     expect(names(filterLeaks(index, 'b', 'Toutes', 'Tous'))).toEqual(['b']);
     expect(names(filterLeaks(index, '', 'Toutes', 'Tous'))).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('keptPositions', () => {
+  it('tells where each leak of a filtered list stands in its index, and nothing of another list', () => {
+    const index = buildLeakIndex([leak('ab', '2023-01-01'), leak('b', '2025-01-01'), leak('cb', ''), leak('a', '2024-01-01')]);
+    const kept = filterLeaks(index, 'b', 'Toutes', 'Tous');
+    const found = keptPositions(kept);
+    expect(found?.index).toBe(index);
+    expect(names(Array.from(found?.positions ?? [], (position) => index.sorted[position] as FilterableLeak))).toEqual(
+      names(kept),
+    );
+    expect(Array.from(found?.positions ?? [])).toEqual([0, 2, 3]);
+    expect(keptPositions([...kept])).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 // Search, year and status filters over the catalogue, newest first.
 import type { LeakModel } from '../../models/leak-model';
+import { foldStatus } from '../../format/status-folding';
 import { readIsoDate, unreadableDateMs } from './parse-date';
 
 export const ALL_YEARS = 'Toutes';
@@ -8,12 +9,16 @@ export const ALL_STATUSES = 'Tous';
 export type FilterableLeak = Pick<LeakModel, 'name' | 'date' | 'status'>;
 
 /**
- * The catalogue prepared once per load: sorted newest first, with each leak's lower-cased name beside
- * it, and its date text and folded status as positions in tables of distinct values, so that a
- * keystroke costs one linear scan, no sort, and one substring test per distinct date or status.
+ * The catalogue prepared once per load: sorted newest first, with each leak's lower-cased name, and
+ * its date text and folded status as positions in tables of distinct values, so that a keystroke
+ * costs linear scans, no sort, and one substring test per distinct date or status.
  */
 export interface LeakIndex<L extends FilterableLeak = LeakModel> {
   readonly sorted: readonly L[];
+  /** For each leak of `sorted`, its place in the catalogue. */
+  readonly catalogueIndex: Uint32Array;
+  // The fields below follow the catalogue order, in which the names were made: the search scans
+  // them in that order, so that it walks memory forward as a plain loop over the catalogue would.
   readonly lowerNames: readonly string[];
   readonly distinctDates: readonly string[];
   readonly dateIds: Uint32Array;
@@ -22,9 +27,20 @@ export interface LeakIndex<L extends FilterableLeak = LeakModel> {
   readonly statusIds: Uint32Array;
 }
 
-/** Lower case, then é, è and ê become e; nothing else changes and nothing is trimmed. */
-export function foldStatus(text: string): string {
-  return text.toLowerCase().replace(/[éèê]/g, 'e');
+/** Where the leaks of one filtered list stand in the index they were filtered from. */
+export interface KeptPositions {
+  readonly index: LeakIndex<FilterableLeak>;
+  /** Ascending positions in `index.sorted`, one per leak of the filtered list, in its order. */
+  readonly positions: Uint32Array;
+}
+
+// A filtered list stays a plain array of records, since the result count and the state read it as
+// one; what its grouping needs to know about it is therefore kept beside it rather than on it.
+const keptPositionsOf = new WeakMap<readonly unknown[], KeptPositions>();
+
+/** The positions of a list that `filterLeaks` returned; undefined for any other list. */
+export function keptPositions(filtered: readonly unknown[]): KeptPositions | undefined {
+  return keptPositionsOf.get(filtered);
 }
 
 class Interner {
@@ -46,12 +62,14 @@ export function buildLeakIndex<L extends FilterableLeak>(leaks: readonly L[]): L
   const count = leaks.length;
   const dates = new Interner();
   const statuses = new Interner();
-  const leakDateIds = new Uint32Array(count);
-  const leakStatusIds = new Uint32Array(count);
+  const dateIds = new Uint32Array(count);
+  const statusIds = new Uint32Array(count);
+  const lowerNames: string[] = [];
   for (let i = 0; i < count; i++) {
     const leak = leaks[i] as L;
-    leakDateIds[i] = dates.idOf(leak.date);
-    leakStatusIds[i] = statuses.idOf(leak.status ?? '');
+    dateIds[i] = dates.idOf(leak.date);
+    statusIds[i] = statuses.idOf(leak.status ?? '');
+    lowerNames.push(leak.name.toLowerCase());
   }
 
   // Dates repeat across leaks: read and order each distinct date once, then place the leaks by the
@@ -72,7 +90,7 @@ export function buildLeakIndex<L extends FilterableLeak>(leaks: readonly L[]): L
   const firstSlotOfDate = new Uint32Array(dateCount);
   const leaksPerDate = new Uint32Array(dateCount);
   for (let i = 0; i < count; i++) {
-    const id = leakDateIds[i] as number;
+    const id = dateIds[i] as number;
     leaksPerDate[id] = (leaksPerDate[id] as number) + 1;
   }
   let slot = 0;
@@ -82,21 +100,16 @@ export function buildLeakIndex<L extends FilterableLeak>(leaks: readonly L[]): L
   }
 
   const sorted = new Array<L>(count);
-  const lowerNames = new Array<string>(count);
-  const dateIds = new Uint32Array(count);
-  const statusIds = new Uint32Array(count);
+  const catalogueIndex = new Uint32Array(count);
   for (let from = 0; from < count; from++) {
-    const leak = leaks[from] as L;
-    const dateId = leakDateIds[from] as number;
+    const dateId = dateIds[from] as number;
     const to = firstSlotOfDate[dateId] as number;
     firstSlotOfDate[dateId] = to + 1;
-    sorted[to] = leak;
-    lowerNames[to] = leak.name.toLowerCase();
-    dateIds[to] = dateId;
-    statusIds[to] = leakStatusIds[from] as number;
+    sorted[to] = leaks[from] as L;
+    catalogueIndex[to] = from;
   }
   const distinctStatuses = statuses.values.map(foldStatus);
-  return { sorted, lowerNames, distinctDates: dates.values, dateIds, distinctStatuses, statusIds };
+  return { sorted, catalogueIndex, lowerNames, distinctDates: dates.values, dateIds, distinctStatuses, statusIds };
 }
 
 /** For each distinct value, 1 when it contains the needle; undefined when the test is off. */
@@ -112,7 +125,7 @@ function containing(values: readonly string[], needle: string | undefined): Uint
 /**
  * The leaks whose lower-cased name contains the lower-cased query, whose date text contains the year
  * (unless "Toutes") and whose folded status contains the folded status (unless "Tous"), newest first.
- * Returns a new array of the index's own records.
+ * Returns a new array of the index's own records; `keptPositions` tells where each stands in the index.
  */
 export function filterLeaks<L extends FilterableLeak>(
   index: LeakIndex<L>,
@@ -120,16 +133,27 @@ export function filterLeaks<L extends FilterableLeak>(
   year: string,
   status: string,
 ): L[] {
-  const { sorted, lowerNames, dateIds, statusIds } = index;
+  const { sorted, catalogueIndex, lowerNames, dateIds, statusIds } = index;
+  const count = sorted.length;
   const needle = query.toLowerCase();
   const yearPasses = containing(index.distinctDates, year === ALL_YEARS ? undefined : year);
   const statusPasses = containing(index.distinctStatuses, status === ALL_STATUSES ? undefined : foldStatus(status));
-  const kept: L[] = [];
-  for (let i = 0; i < sorted.length; i++) {
+  // The tests run in catalogue order, the names' order in memory; the kept leaks are then read off
+  // newest first.
+  const passes = new Uint8Array(count);
+  for (let i = 0; i < count; i++) {
     if (yearPasses !== undefined && yearPasses[dateIds[i] as number] !== 1) continue;
     if (statusPasses !== undefined && statusPasses[statusIds[i] as number] !== 1) continue;
     if (needle !== '' && !(lowerNames[i] as string).includes(needle)) continue;
-    kept.push(sorted[i] as L);
+    passes[i] = 1;
   }
+  const kept: L[] = [];
+  const positions = new Uint32Array(count);
+  for (let position = 0; position < count; position++) {
+    if (passes[catalogueIndex[position] as number] !== 1) continue;
+    positions[kept.length] = position;
+    kept.push(sorted[position] as L);
+  }
+  keptPositionsOf.set(kept, { index, positions: positions.subarray(0, kept.length) });
   return kept;
 }

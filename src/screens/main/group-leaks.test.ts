@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { buildLeakRows, groupKey, groupLeaks, type LeakListRow } from './group-leaks';
+import { buildLeakIndex, filterLeaks } from './filter-leaks';
+import { buildLeakRows, groupKey, groupLeaks, type LeakGroups, type LeakRows } from './group-leaks';
 
 interface Fixture {
   readonly name: string;
@@ -8,6 +9,13 @@ interface Fixture {
 }
 
 const leak = (name: string, date: string): Fixture => ({ name, date });
+
+function materialise<L>(groups: LeakGroups<L>): { key: string; leaks: L[] }[] {
+  return Array.from({ length: groups.count }, (_, group) => ({
+    key: groups.keyAt(group),
+    leaks: Array.from({ length: groups.sizeAt(group) }, (__, position) => groups.leakAt(group, position)),
+  }));
+}
 
 describe('groupKey', () => {
   it.each([
@@ -23,7 +31,7 @@ describe('groupKey', () => {
 describe('groupLeaks', () => {
   it('puts "Inconnu" first, then the years newest first, each group in filtered order', () => {
     const filtered = [leak('feb', '2025-02-01'), leak('jan', '2025-01-10'), leak('dec', '2024-12-20'), leak('none', '')];
-    expect(groupLeaks(filtered)).toEqual([
+    expect(materialise(groupLeaks(filtered))).toEqual([
       { key: 'Inconnu', leaks: [filtered[3]] },
       { key: '2025', leaks: [filtered[0], filtered[1]] },
       { key: '2024', leaks: [filtered[2]] },
@@ -32,7 +40,7 @@ describe('groupLeaks', () => {
 
   it('gathers a key’s leaks under one group even when other keys came between them', () => {
     const filtered = [leak('a', '2025-02-01'), leak('b', '2024-06-01'), leak('c', '14/03/2025'), leak('d', '2019-01-01')];
-    const groups = groupLeaks(filtered);
+    const groups = materialise(groupLeaks(filtered));
     expect(groups.map((g) => [g.key, g.leaks.map((l) => l.name)])).toEqual([
       ['2025', ['a', 'c']],
       ['2024', ['b']],
@@ -51,18 +59,19 @@ describe('groupLeaks', () => {
           expected.set(key, [...(expected.get(key) ?? []), l]);
         }
         const keys = [...expected.keys()].sort().reverse();
-        expect(groupLeaks(filtered)).toEqual(keys.map((key) => ({ key, leaks: expected.get(key) })));
+        expect(materialise(groupLeaks(filtered))).toEqual(keys.map((key) => ({ key, leaks: expected.get(key) })));
       }),
     );
   });
 
   it('makes no group of an empty list', () => {
-    expect(groupLeaks([])).toEqual([]);
+    expect(materialise(groupLeaks([]))).toEqual([]);
   });
 });
 
-function describeRows(rows: LeakListRow<Fixture>[]): string[] {
-  return rows.map((row) => {
+function describeRows<L extends Fixture>(rows: LeakRows<L>): string[] {
+  return Array.from({ length: rows.count }, (_, index) => {
+    const row = rows.rowAt(index);
     switch (row.kind) {
       case 'heading':
         return `# ${row.title}`;
@@ -73,6 +82,8 @@ function describeRows(rows: LeakListRow<Fixture>[]): string[] {
     }
   });
 }
+
+const rowKeys = <L>(rows: LeakRows<L>) => Array.from({ length: rows.count }, (_, index) => rows.rowAt(index).key);
 
 describe('buildLeakRows', () => {
   const groups = groupLeaks([
@@ -93,18 +104,93 @@ describe('buildLeakRows', () => {
   });
 
   it('leaves the right cell of an odd group’s last row empty', () => {
-    const last = buildLeakRows(groupLeaks([leak('a', '2025-01-01')]), 800)[1];
+    const last = buildLeakRows(groupLeaks([leak('a', '2025-01-01')]), 800).rowAt(1);
     expect(last).toMatchObject({ kind: 'pair', right: undefined });
     expect(last?.kind === 'pair' && last.left.name).toBe('a');
   });
 
   it.each([320, 1024])('gives every row a unique key that a rebuild keeps (width %j)', (width) => {
-    const keys = buildLeakRows(groups, width).map((row) => row.key);
+    const keys = rowKeys(buildLeakRows(groups, width));
     expect(new Set(keys).size).toBe(keys.length);
-    expect(buildLeakRows(groups, width).map((row) => row.key)).toEqual(keys);
+    expect(rowKeys(buildLeakRows(groups, width))).toEqual(keys);
   });
 
   it('gives no rows for no groups', () => {
-    expect(buildLeakRows([], 1024)).toEqual([]);
+    expect(describeRows(buildLeakRows(groupLeaks([]), 1024))).toEqual([]);
+  });
+});
+
+describe('rows made on demand', () => {
+  interface Listed extends Fixture {
+    readonly status?: string;
+  }
+  // Names repeat, so that a search keeps several leaks of one group; the suffix tells the records apart.
+  const catalogue = fc
+    .array(
+      fc.record({
+        name: fc.constantFrom('ab', 'ba', 'abc', 'c'),
+        date: fc.constantFrom(
+          '2025-01-01',
+          '2025-02-01',
+          '2025-03-14T08:00:00Z',
+          '14/03/2025',
+          '2024-12-20',
+          '2099-12-31',
+          '2000-01-01',
+          '1999-2020',
+          '2019',
+          'n/a',
+          '',
+        ),
+        status: fc.constantFrom(undefined, 'Confirmée', 'Revendiquée'),
+      }),
+      { maxLength: 40 },
+    )
+    .map((leaks) => leaks.map(({ name, ...rest }, i): Listed => ({ ...rest, name: `${name}#${i}` })));
+
+  function plainRows(filtered: readonly Listed[], width: number): string[] {
+    const groups = new Map<string, Listed[]>();
+    for (const l of filtered) {
+      const key = /20\d{2}/.exec(l.date)?.[0] ?? 'Inconnu';
+      groups.set(key, [...(groups.get(key) ?? []), l]);
+    }
+    const rows: string[] = [];
+    for (const key of [...groups.keys()].sort().reverse()) {
+      rows.push(`# ${key}`);
+      const leaks = groups.get(key) ?? [];
+      if (width > 600) {
+        for (let i = 0; i < leaks.length; i += 2) rows.push(`${leaks[i]?.name}|${leaks[i + 1]?.name ?? ''}`);
+      } else {
+        rows.push(...leaks.map((l) => l.name));
+      }
+    }
+    return rows;
+  }
+
+  it.each([600, 601])('match rows built from a plain grouping, filtered or not, at width %j', (width) => {
+    fc.assert(
+      fc.property(catalogue, fc.constantFrom('', 'a', 'b', 'ab', 'z'), fc.constantFrom('Toutes', '2025'), (leaks, query, year) => {
+        const filtered = filterLeaks(buildLeakIndex(leaks), query, year, 'Tous');
+        const expected = plainRows(filtered, width);
+        expect(describeRows(buildLeakRows(groupLeaks(filtered), width))).toEqual(expected);
+        // A copy is not known to the index: its groups come from the dates themselves.
+        expect(describeRows(buildLeakRows(groupLeaks([...filtered]), width))).toEqual(expected);
+        expect(describeRows(buildLeakRows(groupLeaks(leaks), width))).toEqual(plainRows(leaks, width));
+      }),
+    );
+  });
+
+  it('gives the same row object each time the list asks for it', () => {
+    const rows = buildLeakRows(groupLeaks([leak('a', '2025-01-01'), leak('b', '2024-01-01')]), 320);
+    const order = [3, 0, 2, 1];
+    const firstReads = order.map((index) => rows.rowAt(index));
+    expect(describeRows(rows)).toEqual(['# 2025', 'a', '# 2024', 'b']);
+    order.forEach((index, i) => expect(rows.rowAt(index)).toBe(firstReads[i]));
+  });
+
+  it.each([-1, 4, 1.5])('refuses row %j of a list of 4 rows', (index) => {
+    const rows = buildLeakRows(groupLeaks([leak('a', '2025-01-01'), leak('b', '2024-01-01')]), 320);
+    expect(rows.count).toBe(4);
+    expect(() => rows.rowAt(index)).toThrow(RangeError);
   });
 });

@@ -1,55 +1,147 @@
-// The filtered leaks as year groups, and as the flat rows of a virtualized list.
+// The filtered leaks as year groups, and as the rows of a virtualized list, both made on demand.
 import type { LeakModel } from '../../models/leak-model';
-import { extractYear, yearPosition } from './year-choices';
+import { keptPositions, type FilterableLeak, type LeakIndex } from './filter-leaks';
+import { yearPosition } from './year-choices';
 
 export const UNKNOWN_YEAR = 'Inconnu';
 
 // Above this window width (logical pixels) the cards stand two by two.
 export const ONE_COLUMN_MAX_WIDTH = 600;
 
-export interface LeakGroup<L> {
-  readonly key: string;
-  readonly leaks: readonly L[];
+// A key is "Inconnu" or "20" and two digits. Numbered 0 for "Inconnu", then 1 for 2099 down to 100
+// for 2000, the keys in ascending number are in descending text order, as the groups are shown.
+const KEY_COUNT = 101;
+const KEYS: readonly string[] = Array.from({ length: KEY_COUNT }, (_, id) =>
+  id === 0 ? UNKNOWN_YEAR : String(2100 - id),
+);
+const DIGIT_0 = 48;
+
+function keyIdOf(date: string): number {
+  const at = yearPosition(date);
+  if (at < 0) return 0;
+  return 100 - ((date.charCodeAt(at + 2) - DIGIT_0) * 10 + (date.charCodeAt(at + 3) - DIGIT_0));
 }
 
 export function groupKey(date: string): string {
-  return extractYear(date) ?? UNKNOWN_YEAR;
+  return KEYS[keyIdOf(date)] as string;
 }
 
 export function usesTwoColumns(windowWidth: number): boolean {
   return windowWidth > ONE_COLUMN_MAX_WIDTH;
 }
 
+// Made once per catalogue load, by the first grouping of a list filtered from its index.
+const keyIdsOfIndex = new WeakMap<LeakIndex<FilterableLeak>, Uint8Array>();
+
+function indexKeyIds(index: LeakIndex<FilterableLeak>): Uint8Array {
+  let ids = keyIdsOfIndex.get(index);
+  if (ids === undefined) {
+    const ofDate = Uint8Array.from(index.distinctDates, keyIdOf);
+    const { catalogueIndex, dateIds } = index;
+    ids = new Uint8Array(catalogueIndex.length);
+    for (let i = 0; i < ids.length; i++) ids[i] = ofDate[dateIds[catalogueIndex[i] as number] as number] as number;
+    keyIdsOfIndex.set(index, ids);
+  }
+  return ids;
+}
+
+/** The key number of each leak; read from the index for a list that `filterLeaks` returned. */
+function keyIdsOf(filtered: readonly Pick<LeakModel, 'date'>[]): Uint8Array {
+  const ids = new Uint8Array(filtered.length);
+  const kept = keptPositions(filtered);
+  if (kept !== undefined) {
+    const ofPosition = indexKeyIds(kept.index);
+    const { positions } = kept;
+    for (let i = 0; i < positions.length; i++) ids[i] = ofPosition[positions[i] as number] as number;
+    return ids;
+  }
+  // Newest-first input mostly repeats the previous leak's date: those skip the scan for a year.
+  let lastDate: string | undefined;
+  let lastId = 0;
+  for (let i = 0; i < filtered.length; i++) {
+    const date = (filtered[i] as Pick<LeakModel, 'date'>).date;
+    if (date !== lastDate) {
+      lastDate = date;
+      lastId = keyIdOf(date);
+    }
+    ids[i] = lastId;
+  }
+  return ids;
+}
+
+/**
+ * Year groups as ranges of one ordering of the filtered leaks rather than arrays of their own, so that
+ * grouping a keystroke's result makes no object per leak.
+ */
+export class LeakGroups<L> {
+  constructor(
+    private readonly _leaks: readonly L[],
+    private readonly _keyIds: readonly number[],
+    /** Group g fills the slots from `_starts[g]` up to `_starts[g + 1]`. */
+    private readonly _starts: Uint32Array,
+    /** The position in `_leaks` of each slot's leak; absent when the leaks already stand group by group. */
+    private readonly _order: Uint32Array | undefined,
+  ) {}
+
+  get count(): number {
+    return this._keyIds.length;
+  }
+
+  keyAt(group: number): string {
+    return KEYS[this._keyIds[group] as number] as string;
+  }
+
+  sizeAt(group: number): number {
+    return (this._starts[group + 1] as number) - (this._starts[group] as number);
+  }
+
+  /** The leak at `position` (from 0) in the group, which keeps the order of the filtered list. */
+  leakAt(group: number, position: number): L {
+    const slot = (this._starts[group] as number) + position;
+    return this._leaks[this._order === undefined ? slot : (this._order[slot] as number)] as L;
+  }
+}
+
 /**
  * Groups in descending order of their keys by character codes, which puts "Inconnu" before every year;
  * inside a group the leaks keep their order in `filtered`.
  */
-export function groupLeaks<L extends Pick<LeakModel, 'date'>>(filtered: readonly L[]): LeakGroup<L>[] {
-  const byKey = new Map<string, L[]>();
-  // Newest-first input mostly repeats the previous leak's date or year: those skip the map and the slice.
-  let lastDate: string | undefined;
-  let lastKey = '';
-  let lastGroup: L[] = [];
-  for (const leak of filtered) {
-    const date = leak.date;
-    if (date !== lastDate) {
-      lastDate = date;
-      const at = yearPosition(date);
-      const sameKey = at < 0 ? lastKey === UNKNOWN_YEAR : lastKey.length === 4 && date.startsWith(lastKey, at);
-      if (!sameKey) {
-        lastKey = at < 0 ? UNKNOWN_YEAR : date.slice(at, at + 4);
-        let group = byKey.get(lastKey);
-        if (group === undefined) {
-          group = [];
-          byKey.set(lastKey, group);
-        }
-        lastGroup = group;
-      }
-    }
-    lastGroup.push(leak);
+export function groupLeaks<L extends Pick<LeakModel, 'date'>>(filtered: readonly L[]): LeakGroups<L> {
+  const ids = keyIdsOf(filtered);
+  const sizes = new Uint32Array(KEY_COUNT);
+  let grouped = true;
+  let previous = 0;
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i] as number;
+    sizes[id] = (sizes[id] as number) + 1;
+    if (id < previous) grouped = false;
+    previous = id;
   }
-  const keys = [...byKey.keys()].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
-  return keys.map((key) => ({ key, leaks: byKey.get(key) ?? [] }));
+  const keyIds: number[] = [];
+  const starts = new Uint32Array(KEY_COUNT + 1);
+  const nextSlot = new Uint32Array(KEY_COUNT);
+  let slot = 0;
+  for (let id = 0; id < KEY_COUNT; id++) {
+    const size = sizes[id] as number;
+    if (size === 0) continue;
+    starts[keyIds.length] = slot;
+    keyIds.push(id);
+    nextSlot[id] = slot;
+    slot += size;
+  }
+  starts[keyIds.length] = slot;
+  // A stable counting sort: each group receives its leaks in the order of `filtered`.
+  let order: Uint32Array | undefined;
+  if (!grouped) {
+    order = new Uint32Array(ids.length);
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i] as number;
+      const to = nextSlot[id] as number;
+      order[to] = i;
+      nextSlot[id] = to + 1;
+    }
+  }
+  return new LeakGroups(filtered, keyIds, starts, order);
 }
 
 // Rows compute their keys only when the list asks, since most rows never come into view.
@@ -93,22 +185,61 @@ export type LeakListRow<L> = HeadingRow | CardRow<L> | PairRow<L>;
 
 /**
  * One heading row per group, then one row per leak, or per pair of leaks on a wide window (the last
- * pair of an odd group has no right leak). Keys are unique because group keys are.
+ * pair of an odd group has no right leak). Keys are unique because group keys are. A row is made when
+ * the list first asks for it; asking again gives the same object, so that a drawn cell sees no change.
  */
-export function buildLeakRows<L>(groups: readonly LeakGroup<L>[], windowWidth: number): LeakListRow<L>[] {
-  const twoColumns = usesTwoColumns(windowWidth);
-  const rows: LeakListRow<L>[] = [];
-  for (const { key, leaks } of groups) {
-    rows.push(new HeadingRow(key));
-    if (twoColumns) {
-      for (let i = 0; i < leaks.length; i += 2) {
-        rows.push(new PairRow(key, i / 2, leaks[i] as L, leaks[i + 1]));
-      }
-    } else {
-      for (let i = 0; i < leaks.length; i++) {
-        rows.push(new CardRow(key, i, leaks[i] as L));
-      }
+export class LeakRows<L> {
+  readonly count: number;
+  /** The index of each group's heading row, ascending. */
+  private readonly _headings: Uint32Array;
+  private readonly _made = new Map<number, LeakListRow<L>>();
+
+  constructor(
+    private readonly _groups: LeakGroups<L>,
+    readonly twoColumns: boolean,
+  ) {
+    this._headings = new Uint32Array(_groups.count);
+    let row = 0;
+    for (let group = 0; group < _groups.count; group++) {
+      this._headings[group] = row;
+      const size = _groups.sizeAt(group);
+      row += 1 + (twoColumns ? Math.ceil(size / 2) : size);
     }
+    this.count = row;
   }
-  return rows;
+
+  rowAt(index: number): LeakListRow<L> {
+    let row = this._made.get(index);
+    if (row === undefined) {
+      row = this._makeRow(index);
+      this._made.set(index, row);
+    }
+    return row;
+  }
+
+  private _makeRow(index: number): LeakListRow<L> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.count) {
+      throw new RangeError(`row ${index} of a list of ${this.count} rows`);
+    }
+    // The last group whose heading stands at or before the row.
+    let low = 0;
+    let high = this._groups.count - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if ((this._headings[middle] as number) <= index) low = middle;
+      else high = middle - 1;
+    }
+    const groups = this._groups;
+    const key = groups.keyAt(low);
+    const item = index - (this._headings[low] as number) - 1;
+    if (item < 0) return new HeadingRow(key);
+    if (!this.twoColumns) return new CardRow(key, item, groups.leakAt(low, item));
+    const left = item * 2;
+    const right = left + 1 < groups.sizeAt(low) ? groups.leakAt(low, left + 1) : undefined;
+    return new PairRow(key, item, groups.leakAt(low, left), right);
+  }
+}
+
+export function buildLeakRows<L>(groups: LeakGroups<L>, windowWidth: number): LeakRows<L> {
+  return new LeakRows(groups, usesTwoColumns(windowWidth));
 }

@@ -50,7 +50,8 @@ export function MainHeader({ topInset, onOpenInfo }: MainHeaderProps) {
 const styles = StyleSheet.create({
   header: {
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    // The same side margin as the counter card and the filters below, so that their edges line up.
+    paddingHorizontal: 16,
     paddingBottom: 8,
     gap: 20,
     backgroundColor: mainColors.header,

@@ -1,90 +1,124 @@
-// The main screen: chooses its view from the state of the catalogue load.
-import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+// The main screen: chooses its view from the catalogue load and draws the content from its state.
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation';
-import { colors } from '../../theme';
+import { mainColors } from '../../theme';
+import { CounterCard } from './counter-card';
+import { EmailFallbackDialogStack } from './email-fallback-dialog';
+import { useEmailFallbackDialogs } from './email-fallback-dialogs';
+import { FilterBlock } from './filter-block';
+import { _buildGroupedLeaks, LeakList, type FocusEvents } from './leak-list';
+import { MainHeader } from './main-header';
 import { MainScreenState } from './main-screen-state';
+import { EmptyView, ErrorView, LoadingView } from './main-status-views';
+import { _launchEmail } from './report-email';
+import { SnackBar, useSnackBar } from './snack-bar';
 
-export function MainScreen(_props: ScreenProps<'Main'>) {
-  const [state] = useState(() => new MainScreenState());
+export interface MainScreenProps {
+  readonly navigation: Pick<ScreenProps<'Main'>['navigation'], 'navigate' | 'addListener'>;
+  /** A state made elsewhere (tests); its owner starts and disposes it. By default the screen owns one. */
+  readonly state?: MainScreenState;
+}
+
+function useScreenState(injected: MainScreenState | undefined): MainScreenState {
+  const [owned] = useState(() => (injected === undefined ? new MainScreenState() : undefined));
   useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+    if (owned === undefined) return;
+    owned.start();
+    return () => owned.dispose();
+  }, [owned]);
+  return injected ?? (owned as MainScreenState);
+}
+
+export function MainScreen({ navigation, state: injected }: MainScreenProps) {
+  const state = useScreenState(injected);
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const insets = useSafeAreaInsets();
-  const future = snapshot.leaksFuture;
+  const { width: windowWidth } = useWindowDimensions();
+  const emailDialogs = useEmailFallbackDialogs();
+  const snackBar = useSnackBar();
 
-  if (future.status === 'pending') {
-    return (
-      <View style={styles.centre} testID="main-loading">
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
+  const retry = useCallback(() => void state._retryFetch().catch(() => undefined), [state]);
+  // A failed refresh keeps the content as it was and shows nothing.
+  const refresh = useCallback(() => void state._handleRefresh().catch(() => undefined), [state]);
+  const openInfo = useCallback(() => navigation.navigate('Info'), [navigation]);
+  const launchEmail = useCallback(() => void _launchEmail(emailDialogs), [emailDialogs]);
+  const setSearchQuery = useCallback((text: string) => state.setSearchQuery(text), [state]);
+  const setSelectedYear = useCallback((year: string) => state.setSelectedYear(year), [state]);
+  const setSelectedStatus = useCallback((status: string) => state.setSelectedStatus(status), [state]);
+  const focusEvents = useMemo<FocusEvents>(
+    () => ({
+      subscribe(onFocus, onBlur) {
+        const offFocus = navigation.addListener('focus', onFocus);
+        const offBlur = navigation.addListener('blur', onBlur);
+        return () => {
+          offFocus();
+          offBlur();
+        };
+      },
+    }),
+    [navigation],
+  );
+  const rows = useMemo(
+    () => _buildGroupedLeaks(snapshot.filteredLeaks, windowWidth),
+    [snapshot.filteredLeaks, windowWidth],
+  );
+
+  const future = snapshot.leaksFuture;
+  const view =
+    future.status === 'pending' ? (
+      <LoadingView />
+    ) : future.status === 'failed' ? (
+      <ErrorView onRetry={retry} />
+    ) : future.leaks.length === 0 ? (
+      <EmptyView />
+    ) : (
+      <LeakList
+        rows={rows}
+        header={
+          <>
+            <MainHeader topInset={insets.top} onOpenInfo={openInfo} />
+            <CounterCard allLeaks={snapshot.allLeaks} onReport={launchEmail} />
+            <FilterBlock
+              searchText={state._searchController.text}
+              onSearchChange={setSearchQuery}
+              availableYears={snapshot.availableYears}
+              selectedYear={snapshot.selectedYear}
+              onYearChange={setSelectedYear}
+              selectedStatus={snapshot.selectedStatus}
+              onStatusChange={setSelectedStatus}
+              resultCount={snapshot.filteredLeaks.length}
+            />
+          </>
+        }
+        refreshing={snapshot.isRefreshing}
+        onRefresh={refresh}
+        insets={insets}
+        focusEvents={focusEvents}
+      />
     );
-  }
-  if (future.status === 'failed') {
-    return (
-      <View style={[styles.centre, styles.errorView]} testID="main-error">
-        <MaterialIcons name="wifi-off" size={80} color={colors.dim} />
-        <Text style={styles.errorTitle}>Oups ! Pas de connexion</Text>
-        <Text style={styles.errorText}>Vérifiez votre connexion internet pour accéder aux dernières alertes.</Text>
-        <Pressable
-          style={styles.retry}
-          onPress={() => void state._retryFetch().catch(() => undefined)}
-          accessibilityRole="button"
-          testID="main-error-retry-button"
-        >
-          <MaterialIcons name="refresh" size={20} color={colors.onPrimary} />
-          <Text style={styles.retryLabel}>Réessayer</Text>
-        </Pressable>
-      </View>
-    );
-  }
-  if (future.leaks.length === 0) {
-    return (
-      <View style={styles.centre} testID="main-empty">
-        <Text style={styles.emptyText}>Aucune donnée.</Text>
-      </View>
-    );
-  }
+
   return (
-    <FlatList
-      testID="main-list"
-      style={styles.page}
-      contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 40 }}
-      data={snapshot.filteredLeaks}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => <Text style={styles.name}>{item.name}</Text>}
-      refreshControl={
-        <RefreshControl
-          refreshing={snapshot.isRefreshing}
-          onRefresh={() => void state._handleRefresh().catch(() => undefined)}
-        />
-      }
-    />
+    <View style={styles.page}>
+      {view}
+      {/* The header's background stays behind the status bar once the header has scrolled away. */}
+      <View style={[styles.statusStrip, { height: insets.top }]} testID="main-status-strip" />
+      <EmailFallbackDialogStack dialogs={emailDialogs} showSnackBar={snackBar.show} />
+      <SnackBar message={snackBar.message} bottomInset={insets.bottom} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.screen },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.screen },
-  errorView: { paddingHorizontal: 40 },
-  errorTitle: { color: colors.white, fontWeight: 'bold', fontSize: 20, marginTop: 16, textAlign: 'center' },
-  errorText: { color: colors.textMuted, fontSize: 14, textAlign: 'center', marginTop: 8 },
-  retry: {
-    marginTop: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: colors.primary,
-    borderRadius: 24,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+  page: { flex: 1, backgroundColor: mainColors.header },
+  statusStrip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: mainColors.header,
+    pointerEvents: 'none',
   },
-  retryLabel: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 15 },
-  emptyText: { color: colors.textMuted, fontSize: 16 },
-  name: { color: colors.white, fontSize: 16, paddingHorizontal: 16, paddingVertical: 10 },
 });

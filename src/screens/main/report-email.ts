@@ -1,5 +1,34 @@
-// The report button's e-mail to the publisher.
+// The report button's e-mail to the publisher: a ready-addressed message, or the dialog that lets
+// the user copy the address when no mail application takes it.
+import { CONTACT_EMAIL } from '../../config';
+import { debugLog } from '../../platform/debug-log';
+import { urlOpener } from '../../platform/url-opener';
 
-export async function _launchEmail(): Promise<void> {
-  // The mail address and the fallback dialog come with the report e-mail itself; until then a tap opens nothing.
+/** The main screen as the report e-mail sees it. */
+export interface ReportEmailScreen {
+  /** False once the main screen has gone: an answer that comes later shows nothing. */
+  readonly mounted: boolean;
+  _showEmailFallback(): void;
+}
+
+// encodeURIComponent escapes these too, but a URI query may hold them as they are.
+const QUERY_SAFE_ESCAPES = /%(24|26|2B|2C|3B|3D|3A|40|2F|3F)/g;
+
+/** Percent-encodes text as the query component of a URI: "a b=c" becomes "a%20b=c". */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text).replace(QUERY_SAFE_ESCAPES, (escape) => decodeURIComponent(escape));
+}
+
+export function _reportAddress(): string {
+  return 'mailto:' + CONTACT_EMAIL + '?' + encodeQueryComponent('subject=Signalement Tarvane');
+}
+
+/** Never fails: an error of the opener is one debug line, then the same dialog as a refusal. */
+export async function _launchEmail(screen: ReportEmailScreen): Promise<void> {
+  try {
+    if (await urlOpener.open(_reportAddress(), 'default')) return;
+  } catch (error) {
+    debugLog('Error launching email: ' + String(error));
+  }
+  if (screen.mounted) screen._showEmailFallback();
 }

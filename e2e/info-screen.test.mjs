@@ -1,0 +1,145 @@
+// The information screen in the browser: the header's button opens it, it shows the notice, and its
+// back arrow returns to the main screen as the user left it.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openPage, PHONE, screenshot, startTestServer, WIDE } from './support.mjs';
+
+// The build's settings, as src/config.ts reads them.
+const HOST = process.env.EXPO_PUBLIC_PUBLISHER_HOST || 'dalvorin.fr';
+const CONTACT = process.env.EXPO_PUBLIC_CONTACT_EMAIL || 'contact@dalvorin.fr';
+
+const SECTION_TITLES = [
+  '1. Édition et Responsabilité',
+  '2. Objet du service',
+  '3. Méthodologie et Sources',
+  '4. Protection des Données et Droits (RGPD)',
+  '5. Aide aux victimes',
+];
+
+let server;
+let browser;
+
+before(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openMainScreen(viewport) {
+  const page = await openPage(browser, server, viewport);
+  await page.getByTestId('main-list').waitFor({ timeout: 20_000 });
+  await page.getByTestId('main-header-info-button').waitFor();
+  return page;
+}
+
+/** The scroll offset of the main list: of the list itself or of the first scrolling box inside it. */
+async function listScrollTop(page) {
+  return page.getByTestId('main-list').evaluate((list) => {
+    const scroller = [list, ...list.querySelectorAll('*')].find(
+      (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+    );
+    return scroller ? scroller.scrollTop : -1;
+  });
+}
+
+async function waitForScrollTop(page, accept) {
+  for (let tries = 0; tries < 40 && !accept(await listScrollTop(page)); tries++) await page.waitForTimeout(50);
+}
+
+for (const [label, viewport] of [
+  ['phone', PHONE],
+  ['wide', WIDE],
+]) {
+  test(`${label}: the information button opens the notice, in order, ending with the version`, async () => {
+    server.setCatalogue(null);
+    const page = await openMainScreen(viewport);
+    await page.getByTestId('main-header-info-button').click();
+
+    const info = page.getByTestId('info-screen');
+    await info.waitFor();
+    await info.getByText('Informations', { exact: true }).waitFor();
+    assert.deepEqual(await info.getByTestId('info-section-title').allInnerTexts(), SECTION_TITLES);
+    assert.equal(await info.getByTestId('info-version').innerText(), 'v1.0.25');
+    assert.deepEqual(
+      (await info.getByRole('link').allInnerTexts()).map((text) => text.trim()),
+      [HOST, CONTACT, 'Consulter en ligne', CONTACT],
+    );
+
+    // The column is centred with equal margins, and stops growing at 800 pixels on a wide window.
+    const whole = await info.boundingBox();
+    const first = await info.getByTestId('info-section-title').first().boundingBox();
+    const left = first.x - whole.x;
+    const right = whole.x + whole.width - (first.x + first.width);
+    assert.ok(Math.abs(left - right) <= 1 && left >= 16, `margins ${left} and ${right}`);
+    assert.ok(first.width <= 800, `column ${first.width} wide`);
+
+    await screenshot(page, `info-screen-${label}`);
+    await info.getByTestId('info-version').scrollIntoViewIfNeeded();
+    await screenshot(page, `info-screen-${label}-end`);
+    assert.deepEqual(
+      page.logLines.filter((line) => /^pageerror|^Warning:/.test(line)),
+      [],
+    );
+    await page.context().close();
+  });
+}
+
+test('a tap on a link opens its address outside the app; the label beside it does nothing', async () => {
+  server.setCatalogue(null);
+  const page = await openMainScreen(PHONE);
+  // The web opener sends outside addresses through window.open: record them instead of opening tabs.
+  await page.addInitScript(() => {
+    window.__opened = [];
+    window.open = (url, target) => {
+      window.__opened.push([url, target]);
+      return {};
+    };
+  });
+  await page.reload();
+  await page.getByTestId('main-header-info-button').click();
+  const info = page.getByTestId('info-screen');
+  await info.waitFor();
+
+  await info.getByText('Site Web :', { exact: false }).first().click({ position: { x: 4, y: 4 } });
+  await info.getByTestId('info-link-1').click();
+  await info.getByTestId('info-link-3').click();
+  await page.waitForFunction(() => window.__opened.length >= 2);
+  assert.deepEqual(await page.evaluate(() => window.__opened), [
+    [`https://${HOST}`, '_blank'],
+    [`https://${HOST}/privacy-app/`, '_blank'],
+  ]);
+  await info.waitFor();
+  await page.context().close();
+});
+
+test('the back arrow returns to the main screen with its search text and scroll position', async () => {
+  server.setCatalogue(null);
+  const page = await openMainScreen(PHONE);
+  await page.getByTestId('main-search-input').fill('e');
+
+  const list = page.getByTestId('main-list');
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 1200);
+  await waitForScrollTop(page, (top) => top >= 1000);
+  const scrolled = await listScrollTop(page);
+  assert.ok(scrolled >= 1000, `the list scrolled to ${scrolled}`);
+
+  // The header has scrolled away with the list; a click event reaches its button without scrolling
+  // the list back, as a pointer would have to.
+  await page.getByTestId('main-header-info-button').dispatchEvent('click');
+  await page.getByTestId('info-screen').waitFor();
+  await page.getByTestId('info-back-button').click();
+  await page.getByTestId('info-screen').waitFor({ state: 'detached' });
+
+  assert.equal(await page.getByTestId('main-search-input').inputValue(), 'e');
+  await waitForScrollTop(page, (top) => Math.abs(top - scrolled) <= 1);
+  const restored = await listScrollTop(page);
+  assert.ok(Math.abs(restored - scrolled) <= 1, `back at ${restored}, left at ${scrolled}`);
+  await page.context().close();
+});

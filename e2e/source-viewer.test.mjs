@@ -1,0 +1,245 @@
+// The source viewer and the card's outside links in the browser: "Source" on an image opens the
+// viewer, a double click zooms and unzooms, closing returns to the main screen as it was left, a
+// failed image still closes, and "Site" and the shares ask the opener for the exact addresses.
+//
+// Outside openings are caught in the page: the web opener calls window.open, which an init script
+// replaces before the app loads, so no request ever leaves for X or LinkedIn.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { DEMO_CATALOGUE, launchBrowser, openPage, PHONE, screenshot, startTestServer, WIDE } from './support.mjs';
+
+// The build's settings, as src/config.ts reads them.
+const HOST = process.env.EXPO_PUBLIC_PUBLISHER_HOST || 'dalvorin.fr';
+const demo = JSON.parse(readFileSync(DEMO_CATALOGUE, 'utf8'));
+const FIRST = demo[0];
+
+let server;
+let browser;
+
+before(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+function catchOpens() {
+  window.__opened = [];
+  window.open = (url) => {
+    window.__opened.push(String(url));
+    return {};
+  };
+}
+
+/** The main screen with window.open caught; every request the page makes is kept in page.requests. */
+async function openMainScreen(viewport) {
+  const page = await openPage(browser, server, viewport);
+  page.requests = [];
+  page.on('request', (request) => page.requests.push(request.url()));
+  await page.addInitScript(catchOpens);
+  await page.reload();
+  await page.getByTestId('main-list').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+const opened = (page) => page.evaluate(() => window.__opened);
+
+function cardOf(page, name) {
+  return page.getByTestId('leak-card').filter({ has: page.getByText(name, { exact: true }) });
+}
+
+async function openDetails(page, name) {
+  const card = cardOf(page, name);
+  await card.getByTestId('leak-card-details-toggle').click();
+  await card.getByTestId('leak-card-details').waitFor();
+  return card;
+}
+
+/** The scroll offset of the main list: of the list itself or of the first scrolling box inside it. */
+async function listScrollTop(page) {
+  return page.getByTestId('main-list').evaluate((list) => {
+    const scroller = [list, ...list.querySelectorAll('*')].find(
+      (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+    );
+    return scroller ? scroller.scrollTop : -1;
+  });
+}
+
+async function waitFor(read, accept, what) {
+  let value;
+  for (let tries = 0; tries < 60; tries++) {
+    value = await read();
+    if (accept(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.fail(`${what}: last seen ${JSON.stringify(value)}`);
+}
+
+const near = (a, b) => Math.abs(a - b) <= 1;
+const boxNear = (box, expected) =>
+  near(box.x, expected.x) && near(box.y, expected.y) && near(box.width, expected.width) && near(box.height, expected.height);
+
+for (const [label, viewport] of [
+  ['phone', PHONE],
+  ['wide', WIDE],
+]) {
+  test(`${label}: "Source" opens the image; a double click zooms it three times, a second one restores it, a drag pans`, async () => {
+    server.setCatalogue(null);
+    const page = await openMainScreen(viewport);
+    // A search that keeps the first leak, and the list scrolled so that its "Source" button shows.
+    await page.getByTestId('main-search-input').fill('e');
+    const card = await openDetails(page, FIRST.name);
+    const source = card.getByTestId('leak-card-source-button');
+    // The open details push the button below the fold, so bringing it into view scrolls the list.
+    await source.scrollIntoViewIfNeeded();
+    const scrollTop = await listScrollTop(page);
+    assert.ok(scrollTop > 0, `list scrolled to ${scrollTop}`);
+    await source.click();
+
+    const viewer = page.getByTestId('source-viewer');
+    await viewer.waitFor();
+    await viewer.getByText(FIRST.name, { exact: true }).waitFor();
+    await page.getByTestId('source-viewer-progress-indeterminate').waitFor({ state: 'detached', timeout: 10_000 });
+    const image = page.getByTestId('source-viewer-image');
+    const body = await page.getByTestId('source-viewer-body').boundingBox();
+    const shown = await image.boundingBox();
+    // 1200 × 800 shrunk to the body's width, centred.
+    assert.ok(near(shown.width, Math.min(1200, body.width)), `image ${shown.width} wide in ${body.width}`);
+    assert.ok(near(shown.height, (shown.width * 800) / 1200), `image ${shown.height} high`);
+    assert.ok(near(shown.y - body.y, body.y + body.height - (shown.y + shown.height)), 'centred vertically');
+    assert.deepEqual(await opened(page), []);
+    await screenshot(page, `source-viewer-${label}-open`);
+
+    // The tap's body coordinates act on the image's own coordinates: the image point at (x, y) from
+    // its top left corner stays where it is and everything else is three times larger around it.
+    const tap = { x: shown.x - body.x + shown.width / 4, y: shown.y - body.y + shown.height / 4 };
+    await page.mouse.dblclick(body.x + tap.x, body.y + tap.y);
+    const zoomed = {
+      x: shown.x - 2 * tap.x,
+      y: shown.y - 2 * tap.y,
+      width: 3 * shown.width,
+      height: 3 * shown.height,
+    };
+    await waitFor(() => image.boundingBox(), (box) => boxNear(box, zoomed), 'zoomed three times');
+    const transform = await page
+      .getByTestId('source-viewer-transform')
+      .evaluate((el) => getComputedStyle(el).transform);
+    const entries = /^matrix\((.*)\)$/.exec(transform)?.[1].split(',').map(Number);
+    const want = [3, 0, 0, 3, -2 * tap.x, -2 * tap.y];
+    assert.ok(entries?.length === 6 && entries.every((v, i) => Math.abs(v - want[i]) < 0.01), transform);
+    // The zoom view clips: what is drawn stays inside the displayed image's frame.
+    const clip = await page.getByTestId('source-viewer-zoom-view').boundingBox();
+    assert.ok(boxNear(clip, shown), 'the zoom view keeps the image frame');
+    await screenshot(page, `source-viewer-${label}-zoomed`);
+
+    await page.mouse.dblclick(body.x + 20, body.y + body.height / 2);
+    await waitFor(() => image.boundingBox(), (box) => boxNear(box, shown), 'back to the laid-out size');
+
+    // A drag pans without bounds, following the pointer once recognised; a double click then resets
+    // the pan instead of zooming in.
+    const from = { x: body.x + body.width / 2, y: body.y + body.height / 2 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x, from.y + 20, { steps: 4 });
+    const grabbed = await image.boundingBox();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(from.x - 6 * step, from.y + 20 + 40 * step);
+    await page.mouse.up();
+    const panned = { ...grabbed, x: grabbed.x - 60, y: grabbed.y + 400 };
+    await waitFor(() => image.boundingBox(), (box) => boxNear(box, panned), 'dragged by (-60, 400)');
+    await page.mouse.dblclick(from.x, from.y);
+    await waitFor(() => image.boundingBox(), (box) => boxNear(box, shown), 'pan reset');
+
+    await page.getByTestId('source-viewer-close').click();
+    await viewer.waitFor({ state: 'detached' });
+    await cardOf(page, FIRST.name).waitFor();
+    assert.equal(await page.getByTestId('main-search-input').inputValue(), 'e');
+    await waitFor(() => listScrollTop(page), (top) => top === scrollTop, 'scroll position kept');
+    assert.deepEqual(await opened(page), []);
+    await screenshot(page, `source-viewer-${label}-closed`);
+    await page.context().close();
+  });
+}
+
+test('a failed image shows its notice, "Ouvrir dans le navigateur" still opens it and the page still closes', async () => {
+  const missing = 'http://127.0.0.1:__PORT__/demo-assets/missing.png';
+  server.setCatalogue({ body: [{ ...FIRST, name: 'Preuve absente', source_url: missing }] });
+  try {
+    const page = await openMainScreen(PHONE);
+    const card = await openDetails(page, 'Preuve absente');
+    await card.getByTestId('leak-card-source-button').click();
+    await page.getByText("Impossible de charger l'image").waitFor({ timeout: 10_000 });
+    await screenshot(page, 'source-viewer-failed');
+
+    await page.getByRole('button', { name: 'Ouvrir dans le navigateur' }).click();
+    await waitFor(() => opened(page), (urls) => urls.length === 1, 'outside opening');
+    assert.deepEqual(await opened(page), [`${server.url}/demo-assets/missing.png`]);
+
+    await page.getByTestId('source-viewer-close').click();
+    await page.getByTestId('source-viewer').waitFor({ state: 'detached' });
+    await cardOf(page, 'Preuve absente').waitFor();
+    await page.context().close();
+  } finally {
+    server.setCatalogue(null);
+  }
+});
+
+test('an image whose size the server does not give shows an indeterminate indicator until it is complete', async () => {
+  // The slow route sends the picture in 20 chunks without Content-Length.
+  const slow = 'http://127.0.0.1:__PORT__/demo-assets/slow/preuve-fuite.png?delay=150';
+  server.setCatalogue({ body: [{ ...FIRST, name: 'Preuve lente', source_url: slow }] });
+  try {
+    const page = await openMainScreen(PHONE);
+    const card = await openDetails(page, 'Preuve lente');
+    await card.getByTestId('leak-card-source-button').click();
+    await page.getByTestId('source-viewer-progress-indeterminate').waitFor();
+    assert.equal(await page.getByTestId('source-viewer-progress-determinate').count(), 0);
+    await screenshot(page, 'source-viewer-loading');
+    await page.getByTestId('source-viewer-progress-indeterminate').waitFor({ state: 'detached', timeout: 15_000 });
+    assert.ok((await page.getByTestId('source-viewer-image').boundingBox()).width > 0);
+    await page.context().close();
+  } finally {
+    server.setCatalogue(null);
+  }
+});
+
+test('"Site" and the shares ask the opener for the exact outside addresses, a picture name included', async () => {
+  server.setCatalogue({ body: [FIRST, { ...FIRST, name: 'capture.png', records_count: null, date: '2025-03-14' }] });
+  try {
+    const page = await openMainScreen(PHONE);
+    const card = await openDetails(page, FIRST.name);
+    await card.getByTestId('leak-card-site-button').click();
+    await card.getByTestId('leak-card-share-x-button').click();
+    await card.getByTestId('leak-card-share-linkedin-button').click();
+    const picture = await openDetails(page, 'capture.png');
+    await picture.getByTestId('leak-card-share-x-button').click();
+
+    const xShare = (name, date, volume) =>
+      `https://x.com/intent/tweet?text=${encodeURIComponent(
+        `🚨 Violation de données détectée : ${name}\n📅 Date : ${date}\n👥 Volume : ${volume}\n` +
+          `🔗 Plus d'infos : ${HOST}/tarvane\n\n#CyberSecurity #DataLeak #Tarvane`,
+      )}`;
+    const expected = [
+      FIRST.site_url,
+      xShare(FIRST.name, FIRST.date, '6\u202F412\u202F880 personnes concernées'),
+      `https://www.linkedin.com/sharing/share-offsite/?url=${encodeURIComponent(`https://${HOST}/tarvane`)}`,
+      xShare('capture.png', '2025-03-14', 'Non communiqué'),
+    ];
+    await waitFor(() => opened(page), (urls) => urls.length === expected.length, 'four outside openings');
+    assert.deepEqual(await opened(page), expected);
+    // The picture-named share went to X, not to the viewer.
+    assert.equal(await page.getByTestId('source-viewer').count(), 0);
+    assert.deepEqual(
+      page.requests.filter((url) => /x\.com|linkedin\.com|\.example\//.test(url)),
+      [],
+      'no request left for the outside addresses',
+    );
+    await page.context().close();
+  } finally {
+    server.setCatalogue(null);
+  }
+});

@@ -1,0 +1,62 @@
+// Assertions on an exported Android bundle in plain JavaScript (`expo export --no-bytecode`): a Metro
+// bundle is one `__d(factory, id, [dependencies])` per module, then `__r(id)` calls, the last of
+// which runs the entry file. A message that starts the app in the background runs its handler as
+// soon as the bundle has loaded, so the entry must register it before it runs `main`.
+
+const MODULE = /^__d\(function\([^)]*\)\{([\s\S]*)\},(\d+),\[([\d,]*)\]\);?\s*$/;
+
+function result(label, ok, detail = '') {
+  return { label, ok: Boolean(ok), detail };
+}
+
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Metro's modules of a bundle: id -> { body, deps }, and the id that the last `__r` runs. */
+export function readMetroBundle(text) {
+  const modules = new Map();
+  for (const chunk of text.split(/\n(?=__d\(|__r\()/)) {
+    const match = MODULE.exec(chunk.trim());
+    if (match) modules.set(Number(match[2]), { body: match[1], deps: match[3] ? match[3].split(',').map(Number) : [] });
+  }
+  const runs = [...text.matchAll(/(?:^|\n)__r\((\d+)\);?/g)];
+  const entryId = runs.length ? Number(runs.at(-1)[1]) : undefined;
+  return { modules, entryId };
+}
+
+// The module that a factory's local name stands for: `name=r(d[i])` binds it to its i-th dependency.
+function requiredModule(bundle, module, name) {
+  const binding = new RegExp(`(?:^|[^\\w$.])${escapeRegExp(name)}=r\\(d\\[(\\d+)\\]\\)`).exec(module.body);
+  return binding ? bundle.modules.get(module.deps[Number(binding[1])]) : undefined;
+}
+
+/**
+ * The entry module calls `registerBackgroundHandler` of the push module before `main`, and that
+ * function hands `_firebaseMessagingBackgroundHandler` to `setBackgroundMessageHandler`.
+ */
+export function checkEntryRegistersBackgroundHandler(text) {
+  const label =
+    "the Android bundle's entry registers _firebaseMessagingBackgroundHandler with setBackgroundMessageHandler before it runs main";
+  const bundle = readMetroBundle(text);
+  const entry = bundle.modules.get(bundle.entryId);
+  if (!entry) return result(label, false, `no entry module found (${bundle.modules.size} modules, entry id ${bundle.entryId})`);
+
+  const register = /\(0,\s*([\w$]+)\.registerBackgroundHandler\)\(\)/.exec(entry.body);
+  const main = /\(0,\s*([\w$]+)\.main\)\(\)/.exec(entry.body);
+  if (!register || !main) {
+    return result(label, false, `entry module ${bundle.entryId} calls ${register ? '' : 'no registerBackgroundHandler '}${main ? '' : 'no main'}`);
+  }
+  if (register.index > main.index) return result(label, false, 'the entry runs main before it registers the handler');
+
+  const push = requiredModule(bundle, entry, register[1]);
+  if (!push) return result(label, false, `cannot tell which module "${register[1]}" is in the entry module`);
+  const handed = /registerBackgroundHandler=function\(\)\{[^}]*\.setBackgroundMessageHandler\(([\w$]+)\)/.exec(push.body);
+  const exported = /_firebaseMessagingBackgroundHandler=([\w$]+)/.exec(push.body);
+  return result(
+    label,
+    handed && exported && handed[1] === exported[1],
+    `the push module hands ${handed ? `"${handed[1]}"` : 'nothing'} to setBackgroundMessageHandler; ` +
+      `_firebaseMessagingBackgroundHandler is ${exported ? `"${exported[1]}"` : 'not exported'}`,
+  );
+}

@@ -1,0 +1,129 @@
+// The card with the animated total of exposed records, its basis and the report button.
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatFrenchInteger, sumRecordsCount } from '../../format/french-number';
+import type { LeakModel } from '../../models/leak-model';
+import { colors, fontFamily, mainColors } from '../../theme';
+import { ShrinkToFitText } from './shrink-to-fit-text';
+import { useAnimatedCount } from './use-animated-count';
+
+export interface CounterCardProps {
+  readonly allLeaks: readonly LeakModel[];
+  /** The report button's action. */
+  readonly onReport: () => void;
+}
+
+export function CounterCard({ allLeaks, onReport }: CounterCardProps) {
+  const total = useMemo(() => sumRecordsCount(allLeaks), [allLeaks]);
+  const shown = useAnimatedCount(total);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.heading}>DONNÉES PIRATÉES RECENSÉES</Text>
+      <ShrinkToFitText text={formatFrenchInteger(shown)} style={styles.total} testID="main-counter-total" />
+      <Text style={styles.basis} testID="main-counter-basis">
+        {'Basé sur ' + String(allLeaks.length) + ' fuites avec volume confirmé'}
+      </Text>
+      <_GradientButton
+        label="Signaler une fuite ou une modification"
+        icon="mail-outline"
+        onPressed={onReport}
+        testID="main-report-button"
+      />
+    </View>
+  );
+}
+
+interface GradientButtonProps {
+  readonly label: string;
+  readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  readonly onPressed: () => void;
+  readonly testID?: string;
+}
+
+function _GradientButton({ label, icon, onPressed, testID }: GradientButtonProps) {
+  return (
+    <View style={styles.buttonShadow}>
+      <Pressable
+        onPress={onPressed}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+        // Drawn above the gradient, and clipped to the pill by the overflow.
+        android_ripple={{ color: mainColors.ripple, foreground: true }}
+        style={styles.buttonClip}
+      >
+        <LinearGradient
+          colors={[mainColors.gradientStart, mainColors.gradientEnd]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.buttonFill}
+        >
+          <MaterialIcons name={icon} size={18} color={colors.white} />
+          <Text style={styles.buttonLabel} numberOfLines={2} ellipsizeMode="tail">
+            {label}
+          </Text>
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+}
+
+const BUTTON_RADIUS = 25;
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginTop: 8,
+    padding: 20,
+    gap: 12,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: mainColors.counterCardOutline,
+    backgroundColor: mainColors.counterCard,
+  },
+  heading: {
+    fontFamily,
+    color: colors.textMuted,
+    fontSize: 12,
+    fontWeight: '600',
+    letterSpacing: 2,
+    textAlign: 'center',
+  },
+  total: {
+    fontFamily,
+    color: colors.blueLight,
+    fontSize: 42,
+    fontWeight: '900',
+    textAlign: 'center',
+    fontVariant: ['tabular-nums'],
+  },
+  basis: { fontFamily, color: colors.textMuted, fontSize: 12, textAlign: 'center' },
+  buttonShadow: {
+    alignSelf: 'stretch',
+    marginTop: 8,
+    borderRadius: BUTTON_RADIUS,
+    boxShadow: `0px 4px 8px ${mainColors.reportShadow}`,
+  },
+  buttonClip: { borderRadius: BUTTON_RADIUS, overflow: 'hidden' },
+  buttonFill: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  buttonLabel: {
+    flexShrink: 1,
+    fontFamily,
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: 13,
+    lineHeight: 13 * 1.2,
+    textAlign: 'center',
+  },
+});

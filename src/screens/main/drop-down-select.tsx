@@ -1,0 +1,195 @@
+// A field that shows its chosen option and opens a menu of the options just below itself.
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { colors, mainColors } from '../../theme';
+
+export interface DropDownSelectProps {
+  readonly value: string;
+  readonly options: readonly string[];
+  /** How an option reads, in the closed field and in the menu. */
+  readonly renderOption: (option: string) => React.ReactNode;
+  /** The option as a screen reader says it. */
+  readonly optionText: (option: string) => string;
+  readonly onSelect: (option: string) => void;
+  readonly icon: 'unfold-more' | 'filter-list';
+  readonly accessibilityLabel: string;
+  readonly testID: string;
+}
+
+interface Anchor {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const MENU_GAP = 4;
+const MENU_MARGIN = 16;
+const MENU_MAX_HEIGHT = 360;
+const MENU_MIN_HEIGHT_BELOW = 160;
+
+export interface MenuPlacement {
+  readonly position: 'absolute' | 'relative';
+  readonly left?: number;
+  readonly top?: number;
+  readonly bottom?: number;
+  readonly width: number;
+  readonly maxHeight: number;
+}
+
+/** Below the field when there is room, above it otherwise; centred when the field could not be measured. */
+export function menuPlacement(
+  anchor: Anchor | undefined,
+  window: { readonly width: number; readonly height: number },
+  insets: EdgeInsets,
+): MenuPlacement {
+  if (anchor === undefined) {
+    return {
+      position: 'relative',
+      width: Math.min(window.width - 2 * MENU_MARGIN, 480),
+      maxHeight: Math.min(MENU_MAX_HEIGHT, window.height - insets.top - insets.bottom - 2 * MENU_MARGIN),
+    };
+  }
+  const below = window.height - insets.bottom - MENU_MARGIN - (anchor.y + anchor.height + MENU_GAP);
+  const above = anchor.y - MENU_GAP - insets.top - MENU_MARGIN;
+  if (below >= MENU_MIN_HEIGHT_BELOW || below >= above) {
+    return {
+      position: 'absolute',
+      left: anchor.x,
+      width: anchor.width,
+      top: anchor.y + anchor.height + MENU_GAP,
+      maxHeight: Math.min(MENU_MAX_HEIGHT, below),
+    };
+  }
+  return {
+    position: 'absolute',
+    left: anchor.x,
+    width: anchor.width,
+    bottom: window.height - anchor.y + MENU_GAP,
+    maxHeight: Math.min(MENU_MAX_HEIGHT, above),
+  };
+}
+
+export function DropDownSelect({
+  value,
+  options,
+  renderOption,
+  optionText,
+  onSelect,
+  icon,
+  accessibilityLabel,
+  testID,
+}: DropDownSelectProps) {
+  const fieldRef = useRef<View>(null);
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const openMenu = useCallback(() => {
+    setAnchor(undefined);
+    setOpen(true);
+    fieldRef.current?.measureInWindow((x, y, width, height) => {
+      if (width > 0) setAnchor({ x, y, width, height });
+    });
+  }, []);
+  const close = useCallback(() => setOpen(false), []);
+
+  const placement = menuPlacement(anchor, window, insets);
+
+  return (
+    <>
+      <Pressable
+        ref={fieldRef}
+        onPress={openMenu}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{ text: optionText(value) }}
+        accessibilityState={{ expanded: open }}
+        testID={testID}
+        android_ripple={{ color: mainColors.ripple }}
+        style={({ pressed }) => [styles.field, pressed && styles.fieldPressed]}
+      >
+        <View style={styles.fieldLabel}>{renderOption(value)}</View>
+        <MaterialIcons name={icon} size={22} color={colors.textMuted} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
+        <View style={styles.overlay}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Fermer la liste"
+          />
+          <View style={[styles.menu, placement]} accessibilityRole="menu">
+            <ScrollView bounces={false}>
+              {options.map((option) => {
+                const selected = option === value;
+                return (
+                  <Pressable
+                    key={option}
+                    onPress={() => {
+                      setOpen(false);
+                      onSelect(option);
+                    }}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={optionText(option)}
+                    accessibilityState={{ selected }}
+                    testID={`main-select-option-${option}`}
+                    android_ripple={{ color: mainColors.ripple }}
+                    style={({ pressed }) => [
+                      styles.option,
+                      selected && styles.optionSelected,
+                      pressed && styles.fieldPressed,
+                    ]}
+                  >
+                    <View style={styles.fieldLabel}>{renderOption(option)}</View>
+                    {selected ? <MaterialIcons name="check" size={20} color={colors.blueLight} /> : null}
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: mainColors.fieldFill,
+  },
+  fieldPressed: { backgroundColor: mainColors.fieldPressed },
+  fieldLabel: { flex: 1, minWidth: 0 },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: mainColors.backdrop },
+  menu: {
+    paddingVertical: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: mainColors.menuOutline,
+    backgroundColor: mainColors.menu,
+    boxShadow: `0px 8px 24px ${mainColors.menuShadow}`,
+    overflow: 'hidden',
+  },
+  option: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  optionSelected: { backgroundColor: mainColors.menuSelected },
+});

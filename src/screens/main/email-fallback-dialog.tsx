@@ -1,0 +1,160 @@
+// The dialog shown when no mail application took the report e-mail: the contact address, with a
+// button that copies it. One Modal per open dialog, so that two failed attempts stack.
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CONTACT_EMAIL } from '../../config';
+import { setClipboardText } from '../../platform/clipboard';
+import { dialogColors, fontFamily } from '../../theme';
+import type { EmailFallbackDialogs } from './email-fallback-dialogs';
+
+const COPIED_MESSAGE = 'Adresse copiée !';
+const COPIED_MESSAGE_MS = 2000;
+
+export type ShowSnackBar = (message: string, durationMs: number) => void;
+
+export interface EmailFallbackDialogProps {
+  readonly address: string;
+  readonly onClose: () => void;
+  readonly showSnackBar: ShowSnackBar;
+}
+
+export function EmailFallbackDialog({ address, onClose, showSnackBar }: EmailFallbackDialogProps) {
+  const copy = () => {
+    // The confirmation does not wait for the clipboard, and a failed copy is not reported.
+    setClipboardText(address).catch(() => undefined);
+    showSnackBar(COPIED_MESSAGE, COPIED_MESSAGE_MS);
+    onClose();
+  };
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          tabIndex={-1}
+          testID="main-email-dialog-backdrop"
+        />
+        <View style={styles.dialog} accessibilityViewIsModal testID="main-email-dialog">
+          <Text style={styles.title} accessibilityRole="header">
+            Aucune application mail
+          </Text>
+          <Text style={styles.message}>
+            Impossible d&apos;ouvrir l&apos;application mail. Vous pouvez copier l&apos;adresse ci-dessous :
+          </Text>
+          <View style={styles.addressBox}>
+            <Text style={styles.address} selectable={false} testID="main-email-dialog-address">
+              {address}
+            </Text>
+            <Pressable
+              onPress={copy}
+              accessibilityRole="button"
+              accessibilityLabel="Copier l'adresse"
+              testID="main-email-dialog-copy-button"
+              android_ripple={{ color: dialogColors.copyRipple, borderless: true, radius: COPY_BUTTON_SIZE / 2 }}
+              style={({ pressed }) => [styles.copyButton, pressed && styles.copyButtonPressed]}
+            >
+              <MaterialIcons name="content-copy" size={22} color={dialogColors.copyIcon} />
+            </Pressable>
+          </View>
+          <View style={styles.actions}>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Fermer"
+              testID="main-email-dialog-close-button"
+              android_ripple={{ color: dialogColors.actionRipple }}
+              style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+            >
+              <Text style={styles.actionLabel}>Fermer</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export interface EmailFallbackDialogStackProps {
+  readonly dialogs: EmailFallbackDialogs;
+  readonly showSnackBar: ShowSnackBar;
+}
+
+/** Every open fallback dialog of the main screen, the newest on top. */
+export function EmailFallbackDialogStack({ dialogs, showSnackBar }: EmailFallbackDialogStackProps) {
+  const open = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot);
+  return open.map((id) => (
+    <EmailFallbackDialog
+      key={id}
+      address={CONTACT_EMAIL}
+      onClose={() => dialogs.close(id)}
+      showSnackBar={showSnackBar}
+    />
+  ));
+}
+
+const COPY_BUTTON_SIZE = 40;
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+    backgroundColor: dialogColors.barrier,
+  },
+  dialog: {
+    width: '100%',
+    minWidth: 280,
+    // Narrower than the usual 560: on a wide window the message then breaks before "l'adresse"
+    // rather than leaving "dessous :" or its colon alone on the second line.
+    maxWidth: 460,
+    padding: 24,
+    borderRadius: 28,
+    borderWidth: 1,
+    borderColor: dialogColors.outline,
+    backgroundColor: dialogColors.surface,
+    boxShadow: `0px 8px 24px ${dialogColors.shadow}`,
+  },
+  title: { fontFamily, color: dialogColors.title, fontSize: 22, lineHeight: 28, marginBottom: 16 },
+  message: { fontFamily, color: dialogColors.message, fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
+  addressBox: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: dialogColors.addressBox,
+  },
+  address: {
+    flex: 1,
+    minWidth: 0,
+    fontFamily,
+    color: dialogColors.addressText,
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: 'bold',
+  },
+  copyButton: {
+    width: COPY_BUTTON_SIZE,
+    height: COPY_BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: COPY_BUTTON_SIZE / 2,
+  },
+  copyButtonPressed: { backgroundColor: dialogColors.copyRipple },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
+  action: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  actionPressed: { backgroundColor: dialogColors.actionRipple },
+  actionLabel: { fontFamily, color: dialogColors.action, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+});

@@ -1,0 +1,116 @@
+// The search field, the year and status selectors, and the number of results.
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, fontFamily, mainColors } from '../../theme';
+import { DropDownSelect } from './drop-down-select';
+import { ALL_STATUSES } from './filter-leaks';
+
+const CONFIRMED = 'Confirmée';
+const CLAIMED = 'Revendiquée';
+export const STATUS_OPTIONS: readonly string[] = [ALL_STATUSES, CONFIRMED, CLAIMED];
+
+// "Année" is followed by three spaces.
+export function yearOptionLabel(option: string): string {
+  return 'Année   ' + option;
+}
+
+const STATUS_DOTS: Readonly<Record<string, string>> = { [CONFIRMED]: colors.green, [CLAIMED]: colors.amber };
+
+export interface FilterBlockProps {
+  readonly searchText: string;
+  readonly onSearchChange: (text: string) => void;
+  readonly availableYears: readonly string[];
+  readonly selectedYear: string;
+  readonly onYearChange: (year: string) => void;
+  readonly selectedStatus: string;
+  readonly onStatusChange: (status: string) => void;
+  readonly resultCount: number;
+}
+
+export function FilterBlock(props: FilterBlockProps) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={22} color={colors.textMuted} />
+        <TextInput
+          value={props.searchText}
+          onChangeText={props.onSearchChange}
+          placeholder="Rechercher une fuite de données"
+          placeholderTextColor={colors.dim}
+          accessibilityLabel="Rechercher une fuite de données"
+          testID="main-search-input"
+          style={styles.searchInput}
+          selectionColor={colors.blueLight}
+          cursorColor={colors.blueLight}
+          underlineColorAndroid={colors.transparent}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="none"
+        />
+      </View>
+      <DropDownSelect
+        value={props.selectedYear}
+        options={props.availableYears}
+        renderOption={(option) => <Text style={styles.optionText}>{yearOptionLabel(option)}</Text>}
+        optionText={yearOptionLabel}
+        onSelect={props.onYearChange}
+        icon="unfold-more"
+        accessibilityLabel="Filtrer par année"
+        testID="main-year-select"
+      />
+      <DropDownSelect
+        value={props.selectedStatus}
+        options={STATUS_OPTIONS}
+        renderOption={(option) => <_StatusOption option={option} />}
+        optionText={(option) => option}
+        onSelect={props.onStatusChange}
+        icon="filter-list"
+        accessibilityLabel="Filtrer par statut"
+        testID="main-status-select"
+      />
+      <Text style={styles.results} testID="main-results-count">
+        {'Résultats : ' + String(props.resultCount)}
+      </Text>
+    </View>
+  );
+}
+
+function _StatusOption({ option }: { readonly option: string }) {
+  const dot = STATUS_DOTS[option];
+  return (
+    <View style={styles.statusRow}>
+      {dot !== undefined ? <View style={[styles.dot, { backgroundColor: dot }]} /> : null}
+      <Text style={styles.optionText}>{option}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: 16, paddingTop: 20, gap: 12 },
+  search: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: mainColors.fieldFill,
+  },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 12,
+    fontFamily,
+    fontSize: 15,
+    color: colors.white,
+    // The field has no border line, focused or not: no browser focus rectangle around the bare input.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  optionText: { fontFamily, fontSize: 15, color: colors.white },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  results: { fontFamily, fontSize: 12, color: colors.textMuted, paddingHorizontal: 4 },
+});

@@ -1,0 +1,166 @@
+// The content view's one scrolling list: the header block, then year headings and rows of cards.
+import React, { useCallback, useEffect, useRef } from 'react';
+import {
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  VirtualizedList,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import type { LeakModel } from '../../models/leak-model';
+import { colors, fontFamily, mainColors } from '../../theme';
+import { LeakCard } from '../../widgets/leak-card';
+import { buildLeakRows, groupLeaks, type LeakListRow, type LeakRows } from './group-leaks';
+import { useSavedScrollOffset } from './use-saved-scroll-offset';
+
+export const MAIN_SCROLL_KEY = 'main_scroll_view';
+
+// The content column never grows wider than this, whatever the window.
+export const CONTENT_MAX_WIDTH = 800;
+
+export type LeakRow = LeakListRow<LeakModel>;
+
+/**
+ * The year sections of the filtered leaks, one or two cards a row depending on the window width; the
+ * rows themselves are made only as the list reaches them.
+ */
+export function _buildGroupedLeaks(filteredLeaks: readonly LeakModel[], windowWidth: number): LeakRows<LeakModel> {
+  return buildLeakRows(groupLeaks(filteredLeaks), windowWidth);
+}
+
+const rowCount = (rows: LeakRows<LeakModel>): number => rows.count;
+const rowAt = (rows: LeakRows<LeakModel>, index: number): LeakRow => rows.rowAt(index);
+
+// Rows are keyed by the records they show, so that a card keeps its own state (its expanded details)
+// when filtering moves it to another position.
+const leakIds = new WeakMap<LeakModel, number>();
+let nextLeakId = 0;
+
+function leakId(leak: LeakModel): number {
+  let id = leakIds.get(leak);
+  if (id === undefined) {
+    id = nextLeakId++;
+    leakIds.set(leak, id);
+  }
+  return id;
+}
+
+function rowKey(row: LeakRow): string {
+  switch (row.kind) {
+    case 'heading':
+      return row.key;
+    case 'card':
+      return `card:${leakId(row.leak)}`;
+    case 'pair':
+      return `pair:${leakId(row.left)}:${row.right === undefined ? '' : leakId(row.right)}`;
+  }
+}
+
+function renderRow({ item }: ListRenderItemInfo<LeakRow>) {
+  return <View style={styles.column}>{_buildRow(item)}</View>;
+}
+
+function _buildRow(row: LeakRow): React.ReactElement {
+  switch (row.kind) {
+    case 'heading':
+      return (
+        <Text style={styles.heading} accessibilityRole="header" testID={`main-year-heading-${row.title}`}>
+          {row.title}
+        </Text>
+      );
+    case 'card':
+      return <LeakCard leak={row.leak} />;
+    case 'pair':
+      return (
+        <View style={styles.pair} testID="main-leak-row">
+          <View style={styles.cell}>
+            <LeakCard leak={row.left} />
+          </View>
+          <View style={styles.cell}>{row.right !== undefined ? <LeakCard leak={row.right} /> : null}</View>
+        </View>
+      );
+  }
+}
+
+export interface FocusEvents {
+  /** Calls `onFocus` and `onBlur` as the page comes to the front and leaves it; returns the unsubscription. */
+  subscribe(onFocus: () => void, onBlur: () => void): () => void;
+}
+
+export interface LeakListProps {
+  readonly rows: LeakRows<LeakModel>;
+  /** Scrolls away with the list, above the first row. */
+  readonly header: React.ReactElement;
+  readonly refreshing: boolean;
+  readonly onRefresh: () => void;
+  readonly insets: { readonly top: number; readonly bottom: number; readonly left: number; readonly right: number };
+  readonly focusEvents: FocusEvents;
+}
+
+export function LeakList({ rows, header, refreshing, onRefresh, insets, focusEvents }: LeakListProps) {
+  const listRef = useRef<VirtualizedList<LeakRow>>(null);
+  const scrollTo = useCallback((offset: number) => listRef.current?.scrollToOffset({ offset, animated: false }), []);
+  const saved = useSavedScrollOffset(MAIN_SCROLL_KEY, scrollTo);
+  useEffect(() => focusEvents.subscribe(saved.onFocus, saved.onBlur), [focusEvents, saved]);
+
+  return (
+    <VirtualizedList<LeakRow>
+      ref={listRef}
+      testID="main-list"
+      style={styles.list}
+      contentContainerStyle={{ paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }}
+      data={rows}
+      getItemCount={rowCount}
+      getItem={rowAt}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      // The header block holds the search field and the counter: as a list header it is never
+      // unmounted by the virtualization, so neither the keyboard focus nor the animation is lost.
+      ListHeaderComponent={<View style={styles.column}>{header}</View>}
+      ListFooterComponent={<View style={styles.end} />}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={9}
+      // FlatList's default, which a plain VirtualizedList lacks: Android detaches the rows out of view.
+      removeClippedSubviews={Platform.OS === 'android'}
+      // A list shorter than the screen can still be pulled (Android's refresh layout pulls any list).
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      // On the web every scroll event blurs the field, even the one a list shrinking under the typing makes.
+      keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
+      scrollEventThrottle={16}
+      onScroll={saved.onScroll}
+      onLayout={saved.onLayout}
+      onContentSizeChange={saved.onContentSizeChange}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          progressViewOffset={insets.top}
+          colors={[colors.primary]}
+          progressBackgroundColor={mainColors.menu}
+          tintColor={colors.blueLight}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.screen },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  heading: {
+    marginVertical: 24,
+    fontFamily,
+    color: colors.white,
+    fontSize: 20,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  pair: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 8 },
+  cell: { flex: 1, minWidth: 0 },
+  end: { height: 40 },
+});

@@ -1,0 +1,319 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { RefreshControl, type useWindowDimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LeakModel } from '../../models/leak-model';
+import type { Preferences } from '../../platform/preferences';
+import { loadDateLocaleData } from '../../widgets/leak-card-text';
+import { MainScreen, type MainScreenProps } from './main-screen';
+import { MainScreenState } from './main-screen-state';
+import { _launchEmail } from './report-email';
+import { savedScrollOffset } from './use-saved-scroll-offset';
+
+// The production defaults reach native modules; every test injects its own fakes instead.
+jest.mock('../../services/api-service', () => ({ ApiService: jest.fn() }));
+jest.mock('../../services/push-alerts', () => ({ setUpPushAlerts: jest.fn(), renewTopicSubscription: jest.fn() }));
+jest.mock('../../platform/preferences', () => ({ preferences: {} }));
+jest.mock('./app-lifecycle', () => ({ appLifecycle: {} }));
+jest.mock('./report-email');
+
+// The module object itself: a namespace import would be a copy that the screen never reads.
+const reactNative = jest.requireActual<{ useWindowDimensions: typeof useWindowDimensions }>('react-native');
+
+const exactText = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 900 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+
+function leak(name: string, date: string, status?: string, recordsCount?: bigint): LeakModel {
+  return new LeakModel({ name, date, status, recordsCount, recordsCountRaw: '', sourceUrl: '', dataTypes: [] });
+}
+
+class FakeFetcher {
+  private readonly answers: { resolve(leaks: LeakModel[]): void; reject(error: Error): void }[] = [];
+  get calls(): number {
+    return this.answers.length;
+  }
+  fetchLeaks = () => new Promise<LeakModel[]>((resolve, reject) => this.answers.push({ resolve, reject }));
+  async answer(n: number, result: LeakModel[] | Error): Promise<void> {
+    const call = this.answers[n];
+    if (call === undefined) throw new Error(`no download #${n}`);
+    await act(async () => {
+      if (result instanceof Error) call.reject(result);
+      else call.resolve(result);
+    });
+  }
+}
+
+class MemoryPreferences implements Preferences {
+  private readonly values = new Map<string, string>();
+  getString = async (key: string) => this.values.get(key) ?? null;
+  setString = async (key: string, value: string) => void this.values.set(key, value);
+}
+
+function renderScreen() {
+  const fetcher = new FakeFetcher();
+  const state = new MainScreenState({
+    apiService: fetcher,
+    preferences: new MemoryPreferences(),
+    now: () => new Date(Date.UTC(2025, 5, 1)),
+    lifecycle: { subscribe: () => () => undefined },
+    pushAlerts: { setUp: jest.fn(), renewTopicSubscription: jest.fn() },
+  });
+  state.start();
+  const navigation = { navigate: jest.fn(), push: jest.fn(), addListener: jest.fn(() => () => undefined) };
+  // The cards find the same object through the context, as they would inside the stack.
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContext.Provider value={navigation as unknown as React.ContextType<typeof NavigationContext>}>
+        <MainScreen navigation={navigation as unknown as MainScreenProps['navigation']} state={state} />
+      </NavigationContext.Provider>
+    </SafeAreaProvider>,
+  );
+  return { fetcher, state, navigation, view };
+}
+
+async function loadedScreen(leaks: LeakModel[]) {
+  const env = renderScreen();
+  await env.fetcher.answer(0, leaks);
+  return env;
+}
+
+const elapse = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const total = () => screen.getByTestId('main-counter-total').props.children as string;
+const results = () => screen.getByTestId('main-results-count').props.children as string;
+const headings = () => screen.queryAllByTestId(/^main-year-heading-/).map((node) => node.props.children as string);
+const cardNames = () => screen.queryAllByTestId('leak-card').map((card) => within(card).getAllByText(/./)[0]?.props.children);
+
+const catalogue = [
+  leak('Orvalia', '2025-02-01', 'Confirmée', 500n),
+  leak('Optique Lumen', '2024-12-20', 'Revendiquée'),
+  leak('Keldis', '2025-01-10', 'Revendiquée', 250n),
+  leak('Onra', '', 'Confirmée'),
+];
+
+beforeAll(async () => {
+  await MaterialIcons.loadFont();
+  await loadDateLocaleData();
+});
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('views', () => {
+  it('shows only a spinner while loading, then the content', async () => {
+    const { fetcher } = renderScreen();
+    expect(screen.getByTestId('main-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Tarvane')).toBeNull();
+    expect(screen.queryByTestId('main-search-input')).toBeNull();
+
+    await fetcher.answer(0, catalogue);
+    expect(screen.queryByTestId('main-loading')).toBeNull();
+    expect(screen.getByTestId('main-list')).toBeOnTheScreen();
+    expect(screen.getByText('Tarvane')).toBeOnTheScreen();
+    expect(screen.getByText('ALERTES ACTIVÉES ✅')).toBeOnTheScreen();
+    expect(screen.getByText('DONNÉES PIRATÉES RECENSÉES')).toBeOnTheScreen();
+  });
+
+  it('shows only "Aucune donnée." for an empty catalogue', async () => {
+    await loadedScreen([]);
+    expect(screen.getByTestId('main-empty')).toHaveTextContent('Aucune donnée.');
+    expect(screen.queryByTestId('main-list')).toBeNull();
+    expect(screen.queryByTestId('main-search-input')).toBeNull();
+  });
+
+  it('shows the error view after a failed load, and retries into the loading view', async () => {
+    const { fetcher } = renderScreen();
+    await fetcher.answer(0, new Error('HTTP 500'));
+    expect(screen.getByTestId('main-error')).toBeOnTheScreen();
+    expect(screen.getByText('Oups ! Pas de connexion')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Vérifiez votre connexion internet pour accéder aux dernières alertes.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('HTTP 500')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(screen.getByTestId('main-loading')).toBeOnTheScreen();
+    expect(fetcher.calls).toBe(2);
+    await fetcher.answer(1, new Error('offline'));
+    expect(screen.getByTestId('main-error')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('main-error-retry-button'));
+    await fetcher.answer(2, catalogue);
+    expect(screen.getByTestId('main-list')).toBeOnTheScreen();
+  });
+});
+
+describe('counter', () => {
+  it.each([
+    { counts: [500n, undefined, 250n], shown: '750' },
+    { counts: [2_000_000n, 500_000n], shown: '2\u202F500\u202F000' },
+    { counts: [undefined, undefined], shown: '0' },
+  ])('climbs from 0 to $shown over two seconds', async ({ counts, shown }) => {
+    await loadedScreen(counts.map((count, i) => leak(`Leak ${i}`, '2025-01-01', undefined, count)));
+    expect(total()).toBe('0');
+    await elapse(1000);
+    await elapse(1100);
+    expect(total()).toBe(shown);
+    expect(screen.getByTestId('main-counter-basis')).toHaveTextContent(
+      `Basé sur ${counts.length} fuites avec volume confirmé`,
+    );
+  });
+
+  it('animates a changed total from the value shown at that moment', async () => {
+    const { state, fetcher } = await loadedScreen(catalogue);
+    await elapse(2100);
+    expect(total()).toBe('750');
+
+    act(() => void state._handleRefresh());
+    await fetcher.answer(1, [...catalogue, leak('Panier Ambre', '2025-03-01', undefined, 1000n)]);
+    await elapse(50);
+    const climbing = BigInt(total());
+    expect(climbing).toBeGreaterThan(750n);
+    expect(climbing).toBeLessThan(1750n);
+    await elapse(2100);
+    expect(total()).toBe('1\u202F750');
+    expect(screen.getByTestId('main-counter-basis')).toHaveTextContent('Basé sur 5 fuites avec volume confirmé');
+  });
+});
+
+describe('search and filters', () => {
+  it('narrows the list at every keystroke without touching the counter', async () => {
+    await loadedScreen(catalogue);
+    await elapse(300);
+    const midway = total();
+    expect(midway).not.toBe('0');
+    expect(midway).not.toBe('750');
+    const basis = screen.getByTestId('main-counter-basis').props.children;
+
+    const search = screen.getByTestId('main-search-input');
+    expect(search).toHaveProp('placeholder', 'Rechercher une fuite de données');
+    fireEvent.changeText(search, 'o');
+    expect(results()).toBe('Résultats : 3');
+    expect(cardNames()).toEqual(['Onra', 'Orvalia', 'Optique Lumen']);
+    fireEvent.changeText(search, 'op');
+    expect(results()).toBe('Résultats : 1');
+    expect(cardNames()).toEqual(['Optique Lumen']);
+    expect(headings()).toEqual(['2024']);
+    expect(screen.getByTestId('main-search-input')).toHaveProp('value', 'op');
+    await elapse(20);
+    expect(BigInt(total())).toBeGreaterThanOrEqual(BigInt(midway));
+    expect(screen.getByTestId('main-counter-basis').props.children).toBe(basis);
+
+    fireEvent.changeText(search, 'opz');
+    expect(results()).toBe('Résultats : 0');
+    expect(headings()).toEqual([]);
+    expect(screen.getByText('DONNÉES PIRATÉES RECENSÉES')).toBeOnTheScreen();
+
+    fireEvent.changeText(search, '');
+    expect(results()).toBe('Résultats : 4');
+    await elapse(2000);
+    expect(total()).toBe('750');
+  });
+
+  it('offers the years and statuses, and a choice narrows the list', async () => {
+    await loadedScreen(catalogue);
+    const yearSelect = screen.getByTestId('main-year-select');
+    expect(within(yearSelect).getByText('Année   Toutes', exactText)).toBeOnTheScreen();
+    expect(yearSelect).toHaveAccessibleName('Filtrer par année');
+
+    fireEvent.press(yearSelect);
+    const yearLabels = ['Toutes', '2025', '2024'].map(
+      (year) => within(screen.getByTestId(`main-select-option-${year}`)).getByText(/^Année/, exactText).props.children,
+    );
+    expect(yearLabels).toEqual(['Année   Toutes', 'Année   2025', 'Année   2024']);
+    fireEvent.press(screen.getByTestId('main-select-option-2025'));
+    expect(results()).toBe('Résultats : 2');
+    expect(headings()).toEqual(['2025']);
+    expect(screen.getByTestId('main-year-select')).toHaveProp('accessibilityValue', { text: 'Année   2025' });
+
+    const statusSelect = screen.getByTestId('main-status-select');
+    expect(within(statusSelect).getByText('Tous')).toBeOnTheScreen();
+    fireEvent.press(statusSelect);
+    expect(screen.getByTestId('main-select-option-Confirmée')).toHaveTextContent('Confirmée');
+    fireEvent.press(screen.getByTestId('main-select-option-Revendiquée'));
+    expect(results()).toBe('Résultats : 1');
+    expect(cardNames()).toEqual(['Keldis']);
+    expect(within(screen.getByTestId('main-status-select')).getByText('Revendiquée')).toBeOnTheScreen();
+    expect(screen.queryByTestId('main-select-option-Tous')).toBeNull();
+  });
+
+  it('still names a chosen year that a reload no longer offers', async () => {
+    const { state, fetcher } = await loadedScreen(catalogue);
+    act(() => {
+      state.setSelectedYear('2024');
+      void state._handleRefresh();
+    });
+    await fetcher.answer(1, [leak('Orvalia', '2025-02-01')]);
+    expect(within(screen.getByTestId('main-year-select')).getByText('Année   2024', exactText)).toBeOnTheScreen();
+    expect(results()).toBe('Résultats : 0');
+  });
+});
+
+describe('grouped list', () => {
+  it('puts the leaks without a year first, then the years newest first', async () => {
+    await loadedScreen(catalogue);
+    expect(headings()).toEqual(['Inconnu', '2025', '2024']);
+    expect(cardNames()).toEqual(['Onra', 'Orvalia', 'Keldis', 'Optique Lumen']);
+  });
+
+  it.each([
+    { width: 600, pairRows: 0 },
+    { width: 601, pairRows: 2 },
+  ])('at a window width of $width, stands the cards in $pairRows pair rows', async ({ width, pairRows }) => {
+    jest.spyOn(reactNative, 'useWindowDimensions').mockReturnValue({ width, height: 900, scale: 2, fontScale: 1 });
+    await loadedScreen([leak('A', '2025-03-01'), leak('B', '2025-02-01'), leak('C', '2025-01-01')]);
+    const rows = screen.queryAllByTestId('main-leak-row');
+    expect(rows).toHaveLength(pairRows);
+    expect(screen.getAllByTestId('leak-card')).toHaveLength(3);
+    if (pairRows > 0) {
+      expect(rows.map((row) => within(row).getAllByTestId('leak-card').length)).toEqual([2, 1]);
+    }
+  });
+
+  it('mounts only the cards near the screen in a large catalogue', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => leak(`Leak ${i}`, `2025-01-${String((i % 28) + 1).padStart(2, '0')}`));
+    await loadedScreen(many);
+    expect(results()).toBe('Résultats : 500');
+    expect(screen.getAllByTestId('leak-card').length).toBeLessThan(30);
+  });
+});
+
+describe('controls', () => {
+  it('opens the information page and runs the report e-mail', async () => {
+    const { navigation } = await loadedScreen(catalogue);
+    fireEvent.press(screen.getByRole('button', { name: 'Informations' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Info');
+    fireEvent.press(screen.getByRole('button', { name: 'Signaler une fuite ou une modification' }));
+    expect(_launchEmail).toHaveBeenCalledTimes(1);
+  });
+
+  it('refreshes on a pull, keeping the content when the reload fails', async () => {
+    const { fetcher } = await loadedScreen(catalogue);
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    expect(pull().props.refreshing).toBe(false);
+    await act(async () => pull().props.onRefresh());
+    expect(fetcher.calls).toBe(2);
+    expect(pull().props.refreshing).toBe(true);
+
+    await fetcher.answer(1, new Error('offline'));
+    expect(pull().props.refreshing).toBe(false);
+    expect(results()).toBe('Résultats : 4');
+    expect(screen.getByTestId('main-list')).toBeOnTheScreen();
+  });
+
+  it('keeps the scroll offset for a list created anew', async () => {
+    const { view } = await loadedScreen(catalogue);
+    fireEvent.scroll(screen.getByTestId('main-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: 420 }, contentSize: { width: 412, height: 3000 }, layoutMeasurement: { width: 412, height: 900 } },
+    });
+    view.unmount();
+    expect(savedScrollOffset('main_scroll_view')).toBe(420);
+  });
+});

@@ -1,0 +1,120 @@
+// The command line of the catalogue checker: options, reading the file, the report and the exit status.
+import type { CatalogueFetch } from '../../src/services/api-service';
+import { checkAddress, checkFile, FILE_CONTENT_TYPE, type CheckReport } from './check-catalogue';
+import { redirectLimitedFetch } from './http-fetch';
+import { renderJson, renderText } from './render-report';
+
+export const EXIT_ACCEPTED = 0;
+export const EXIT_REFUSED = 1;
+export const EXIT_USAGE = 2;
+export const EXIT_CHECKER_FAILED = 3;
+
+export const USAGE = `Usage: check-catalogue [--json] [--content-type <value>] <file | http(s) address>
+
+Reads a leak catalogue exactly as the Tarvane app does and tells whether the app accepts it.
+Accepted: a summary of what the app will show (leaks per year and per status badge, the
+total volume) and warnings about what the app accepts but a reader will likely not want.
+Refused: the first fault, as the app meets it, with its line and column.
+
+An address is fetched as the app fetches the catalogue: status 200 only, at most 5
+redirects, the charset from the Content-Type header, strict decoding.
+A file is read as if served as application/json without charset (UTF-8).
+
+Options:
+  --content-type <value>  read the file as if served with this Content-Type header
+                          (e.g. "text/plain" decodes it as ISO-8859-1)
+  --json                  print the report as one JSON document (big integers as strings)
+  -h, --help              print this help
+
+Exit status: 0 accepted (with or without warnings), 1 refused, 2 usage error or unreadable file,
+3 a failure of the checker itself.
+`;
+
+export interface CliIo {
+  readonly stdout: (text: string) => void;
+  readonly stderr: (text: string) => void;
+  readonly readFile: (path: string) => Uint8Array;
+  readonly fetch?: CatalogueFetch;
+}
+
+interface Options {
+  readonly source: string;
+  readonly json: boolean;
+  readonly contentType?: string;
+}
+
+class UsageError extends Error {}
+
+const ADDRESS = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//;
+const WEB_ADDRESS = /^https?:\/\//i;
+
+export async function runCli(args: readonly string[], io: CliIo): Promise<number> {
+  let options: Options | 'help';
+  try {
+    options = parseArguments(args);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    io.stderr(`check-catalogue: ${error.message}\nTry "check-catalogue --help".\n`);
+    return EXIT_USAGE;
+  }
+  if (options === 'help') {
+    io.stdout(USAGE);
+    return EXIT_ACCEPTED;
+  }
+  let report: CheckReport;
+  if (WEB_ADDRESS.test(options.source)) {
+    report = await checkAddress(options.source, io.fetch ?? redirectLimitedFetch());
+  } else {
+    let bytes: Uint8Array;
+    try {
+      bytes = io.readFile(options.source);
+    } catch (error) {
+      io.stderr(`check-catalogue: cannot read ${JSON.stringify(options.source)}: ${errorText(error)}\n`);
+      return EXIT_USAGE;
+    }
+    report = await checkFile(options.source, bytes, options.contentType ?? FILE_CONTENT_TYPE);
+  }
+  io.stdout(options.json ? renderJson(report) : renderText(report));
+  return report.accepted ? EXIT_ACCEPTED : EXIT_REFUSED;
+}
+
+function parseArguments(args: readonly string[]): Options | 'help' {
+  const sources: string[] = [];
+  let json = false;
+  let contentType: string | undefined;
+  let optionsEnded = false;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    if (optionsEnded || !arg.startsWith('-') || arg === '-') {
+      sources.push(arg);
+    } else if (arg === '--') {
+      optionsEnded = true;
+    } else if (arg === '-h' || arg === '--help') {
+      return 'help';
+    } else if (arg === '--json') {
+      json = true;
+    } else if (arg === '--content-type' || arg.startsWith('--content-type=')) {
+      const inline = arg.startsWith('--content-type=') ? arg.slice('--content-type='.length) : undefined;
+      const value = inline ?? args[++i];
+      if (value === undefined) throw new UsageError('--content-type needs a value, e.g. --content-type "text/plain"');
+      contentType = value;
+    } else {
+      throw new UsageError(`unknown option ${arg}`);
+    }
+  }
+  if (sources.length === 0) throw new UsageError('give the catalogue to check: a file or an http(s) address');
+  if (sources.length > 1) throw new UsageError(`one catalogue at a time; got ${sources.length}: ${sources.join(' ')}`);
+  const source = sources[0]!;
+  if (ADDRESS.test(source)) {
+    if (!WEB_ADDRESS.test(source)) throw new UsageError(`only http and https addresses can be fetched: ${source}`);
+    if (!URL.canParse(source)) throw new UsageError(`not a valid address: ${source}`);
+    if (contentType !== undefined) {
+      throw new UsageError('--content-type applies to a file; an address is read with the Content-Type its server sends');
+    }
+  }
+  return { source, json, contentType };
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
