@@ -33,6 +33,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     name: 'Tarvane',
+    lang: 'fr',
+    themeColor: '#0F172A',
     backgroundColor: '#0F172A',
   },
   plugins: [
