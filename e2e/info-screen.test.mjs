@@ -1,9 +1,19 @@
 // The information screen in the browser: the header's button opens it, it shows the notice, and its
 // back arrow returns to the main screen as the user left it.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openPage, PHONE, screenshot, startTestServer, WIDE } from './support.mjs';
+import {
+  catchWindowOpens,
+  listScrollTop,
+  openedWindows,
+  openPage,
+  PHONE,
+  screenshot,
+  browserSuite,
+  waitForMainList,
+  WIDE,
+} from './support.mjs';
 
 // The build's settings, as src/config.ts reads them.
 const HOST = process.env.EXPO_PUBLIC_PUBLISHER_HOST || 'dalvorin.fr';
@@ -17,34 +27,13 @@ const SECTION_TITLES = [
   '5. Aide aux victimes',
 ];
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = browserSuite();
 
 async function openMainScreen(viewport) {
-  const page = await openPage(browser, server, viewport);
-  await page.getByTestId('main-list').waitFor({ timeout: 20_000 });
+  const page = await openPage(suite.browser, suite.server, viewport);
+  await waitForMainList(page);
   await page.getByTestId('main-header-info-button').waitFor();
   return page;
-}
-
-/** The scroll offset of the main list: of the list itself or of the first scrolling box inside it. */
-async function listScrollTop(page) {
-  return page.getByTestId('main-list').evaluate((list) => {
-    const scroller = [list, ...list.querySelectorAll('*')].find(
-      (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
-    );
-    return scroller ? scroller.scrollTop : -1;
-  });
 }
 
 async function waitForScrollTop(page, accept) {
@@ -56,7 +45,7 @@ for (const [label, viewport] of [
   ['wide', WIDE],
 ]) {
   test(`${label}: the information button opens the notice, in order, ending with the version`, async () => {
-    server.setCatalogue(null);
+    suite.server.setCatalogue(null);
     const page = await openMainScreen(viewport);
     await page.getByTestId('main-header-info-button').click();
 
@@ -90,17 +79,10 @@ for (const [label, viewport] of [
 }
 
 test('a tap on a link opens its address outside the app; the label beside it does nothing', async () => {
-  server.setCatalogue(null);
+  suite.server.setCatalogue(null);
   const page = await openMainScreen(PHONE);
   // The web opener sends outside addresses through window.open: record them instead of opening tabs.
-  await page.addInitScript(() => {
-    window.__opened = [];
-    window.open = (url, target) => {
-      window.__opened.push([url, target]);
-      return {};
-    };
-  });
-  await page.reload();
+  await catchWindowOpens(page);
   await page.getByTestId('main-header-info-button').click();
   const info = page.getByTestId('info-screen');
   await info.waitFor();
@@ -109,7 +91,7 @@ test('a tap on a link opens its address outside the app; the label beside it doe
   await info.getByTestId('info-link-1').click();
   await info.getByTestId('info-link-3').click();
   await page.waitForFunction(() => window.__opened.length >= 2);
-  assert.deepEqual(await page.evaluate(() => window.__opened), [
+  assert.deepEqual(await openedWindows(page), [
     [`https://${HOST}`, '_blank'],
     [`https://${HOST}/privacy-app/`, '_blank'],
   ]);
@@ -118,7 +100,7 @@ test('a tap on a link opens its address outside the app; the label beside it doe
 });
 
 test('the back arrow returns to the main screen with its search text and scroll position', async () => {
-  server.setCatalogue(null);
+  suite.server.setCatalogue(null);
   const page = await openMainScreen(PHONE);
   await page.getByTestId('main-search-input').fill('e');
 

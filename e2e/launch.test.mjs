@@ -2,28 +2,17 @@
 // view and "Réessayer" recovers once the server does.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { DEMO_CATALOGUE, launchBrowser, openPage, screenshot, startTestServer } from './support.mjs';
+import { DEMO_CATALOGUE, openPage, screenshot, browserSuite, waitForMainList } from './support.mjs';
 
 const demo = JSON.parse(readFileSync(DEMO_CATALOGUE, 'utf8'));
-let server;
-let browser;
-
-before(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = browserSuite();
 
 test('the app opens on the demo catalogue and shows its leaks', async () => {
-  server.setCatalogue(null);
-  const page = await openPage(browser, server);
-  await page.getByTestId('main-list').waitFor({ timeout: 20_000 });
+  suite.server.setCatalogue(null);
+  const page = await openPage(suite.browser, suite.server);
+  await waitForMainList(page);
   await page.getByText(demo[0].name, { exact: true }).first().waitFor();
   assert.equal(await page.title(), 'Tarvane');
   await screenshot(page, 'launch-content');
@@ -35,8 +24,8 @@ for (const [label, answer] of [
   ['a garbled body', { status: 200, body: Buffer.from('[{"name": "Tronqu\xc3', 'latin1') }],
 ]) {
   test(`${label} shows the error view, and "Réessayer" shows the list once the server recovers`, async () => {
-    server.setCatalogue(answer);
-    const page = await openPage(browser, server);
+    suite.server.setCatalogue(answer);
+    const page = await openPage(suite.browser, suite.server);
     await page.getByTestId('main-error').waitFor({ timeout: 20_000 });
     await page.getByText('Oups ! Pas de connexion').waitFor();
     await page.getByText('Vérifiez votre connexion internet pour accéder aux dernières alertes.').waitFor();
@@ -46,9 +35,9 @@ for (const [label, answer] of [
     await page.getByText('Réessayer').click();
     await page.getByTestId('main-error').waitFor();
 
-    server.setCatalogue(null);
+    suite.server.setCatalogue(null);
     await page.getByText('Réessayer').click();
-    await page.getByTestId('main-list').waitFor({ timeout: 20_000 });
+    await waitForMainList(page);
     await page.getByText(demo[0].name, { exact: true }).first().waitFor();
     await page.context().close();
   });

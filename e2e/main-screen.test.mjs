@@ -5,25 +5,25 @@
 // only what is near the screen and that every keystroke still updates the results.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { DEMO_CATALOGUE, launchBrowser, openPage, PHONE, screenshot, startTestServer, WIDE } from './support.mjs';
+import {
+  cardOf,
+  DEMO_CATALOGUE,
+  nextFrames,
+  openPage,
+  PHONE,
+  screenshot,
+  browserSuite,
+  waitForMainList,
+  waitUntil,
+  WIDE,
+} from './support.mjs';
 
 const demo = JSON.parse(readFileSync(DEMO_CATALOGUE, 'utf8'));
 const NNBSP = '\u202F';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = browserSuite();
 
 // The app's rules, written again here from their definition, so that a fault in the app's own
 // modules cannot hide itself in the expected values.
@@ -57,20 +57,10 @@ function listedOrder(catalogue) {
 const TOTAL = demo.reduce((sum, leak) => sum + (Number.isInteger(leak.records_count) ? leak.records_count : 0), 0);
 const TOTAL_TEXT = groupDigits(TOTAL);
 
-async function waitUntil(read, accept, what, tries = 200) {
-  let value;
-  for (let i = 0; i < tries; i++) {
-    value = await read();
-    if (accept(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  assert.fail(`${what}: last seen ${JSON.stringify(value)}`);
-}
-
 /** The main screen on the demo catalogue; unless told otherwise, once its counter has stopped. */
 async function openMainScreen(viewport, { settled = true } = {}) {
-  const page = await openPage(browser, server, viewport);
-  await page.getByTestId('main-list').waitFor({ timeout: 20_000 });
+  const page = await openPage(suite.browser, suite.server, viewport);
+  await waitForMainList(page);
   if (settled) {
     const counter = page.getByTestId('main-counter-total');
     await waitUntil(() => counter.textContent(), (text) => text === TOTAL_TEXT, 'counter at its total');
@@ -117,8 +107,6 @@ const scrollMetrics = async (page) =>
     height: element.scrollHeight,
     view: element.clientHeight,
   }));
-const nextFrames = (page) =>
-  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 /** Waits until the list's offset holds still from one frame to the next, and gives it. */
 async function settledScrollTop(page) {
@@ -177,16 +165,12 @@ async function everythingListed(page) {
 const labelOf = (locator) => locator.evaluate((element) => element.firstElementChild.textContent);
 const labelsOf = (locator) => locator.evaluateAll((elements) => elements.map((el) => el.firstElementChild.textContent));
 
-function cardOf(page, name) {
-  return page.getByTestId('leak-card').filter({ has: page.getByText(name, { exact: true }) });
-}
-
 for (const [label, viewport] of [
   ['phone', PHONE],
   ['wide', WIDE],
 ]) {
   test(`${label}: the counter climbs to the catalogue's total in French digits, over the catalogue size`, async () => {
-    server.setCatalogue(null);
+    suite.server.setCatalogue(null);
     const page = await openMainScreen(viewport, { settled: false });
     const counter = page.getByTestId('main-counter-total');
     const readings = [];
@@ -220,7 +204,7 @@ for (const [label, viewport] of [
   });
 
   test(`${label}: the year sections stand "Inconnu" first, then newest first, each newest first`, async () => {
-    server.setCatalogue(null);
+    suite.server.setCatalogue(null);
     const page = await openMainScreen(viewport);
     const listed = await everythingListed(page);
     assert.deepEqual(
@@ -234,7 +218,7 @@ for (const [label, viewport] of [
 }
 
 test('phone: one card a row, across the column', async () => {
-  server.setCatalogue(null);
+  suite.server.setCatalogue(null);
   const page = await openMainScreen(PHONE);
   await page.getByTestId('leak-card').nth(3).waitFor();
   assert.equal(await page.getByTestId('main-leak-row').count(), 0);
@@ -254,7 +238,7 @@ test('phone: one card a row, across the column', async () => {
 });
 
 test('wide: two cards a row at equal heights, in an 800-pixel column centred in the window', async () => {
-  server.setCatalogue(null);
+  suite.server.setCatalogue(null);
   const page = await openMainScreen(WIDE);
   const column = { x: (WIDE.width - 800) / 2, width: 800 };
 
@@ -324,7 +308,7 @@ test('wide: two cards a row at equal heights, in an 800-pixel column centred in 
 });
 
 test('the search, the year and the status selectors narrow the list and "Résultats" follows', async () => {
-  server.setCatalogue(null);
+  suite.server.setCatalogue(null);
   const page = await openMainScreen(PHONE);
   const search = page.getByTestId('main-search-input');
   const yearSelect = page.getByTestId('main-year-select');
@@ -422,7 +406,7 @@ for (const [label, viewport] of [
   ['wide', WIDE],
 ]) {
   test(`${label}: a card opens its details and closes them`, async () => {
-    server.setCatalogue(null);
+    suite.server.setCatalogue(null);
     const page = await openMainScreen(viewport);
     const leak = demo[0];
     const card = cardOf(page, leak.name);
@@ -469,7 +453,7 @@ function syntheticCatalogue(size) {
 
 test('10,000 leaks: only the cards near the screen are mounted, and each keystroke updates the results', async (t) => {
   const catalogue = syntheticCatalogue(10_000);
-  server.setCatalogue({ body: JSON.stringify(catalogue) });
+  suite.server.setCatalogue({ body: JSON.stringify(catalogue) });
   try {
     const page = await openMainScreen(PHONE, { settled: false });
     await page.getByTestId('leak-card').first().waitFor();
@@ -530,6 +514,6 @@ test('10,000 leaks: only the cards near the screen are mounted, and each keystro
     assert.deepEqual(distinct, expectedDistinct.filter((text) => text !== `Résultats : ${catalogue.length}`));
     await page.context().close();
   } finally {
-    server.setCatalogue(null);
+    suite.server.setCatalogue(null);
   }
 });

@@ -5,46 +5,34 @@
 // The web opener hands a "mailto" address to window.open in the page itself; an init script
 // replaces window.open to refuse it, as a browser does when the opening is blocked.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openPage, PHONE, screenshot, startTestServer, WIDE } from './support.mjs';
+import {
+  catchWindowOpens,
+  nextFrames,
+  openedWindows,
+  openPage,
+  PHONE,
+  screenshot,
+  browserSuite,
+  waitForMainList,
+  WIDE,
+} from './support.mjs';
 
 // The build's setting, as src/config.ts reads it.
 const CONTACT = process.env.EXPO_PUBLIC_CONTACT_EMAIL || 'contact@dalvorin.fr';
 const REPORT_ADDRESS = `mailto:${CONTACT}?subject=Signalement%20Tarvane`;
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-function refuseOpens() {
-  window.__opened = [];
-  window.open = (url, target) => {
-    window.__opened.push([String(url), target]);
-    return null;
-  };
-}
+const suite = browserSuite();
 
 async function openMainScreen(viewport) {
-  const page = await openPage(browser, server, viewport);
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
-  await page.addInitScript(refuseOpens);
-  await page.reload();
-  await page.getByTestId('main-list').waitFor({ timeout: 20_000 });
+  const page = await openPage(suite.browser, suite.server, viewport);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.server.url });
+  await catchWindowOpens(page, { refuse: true });
+  await waitForMainList(page);
   return page;
 }
 
-const nextFrames = (page) =>
-  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 /** Until the dialogs' fade-in has ended, so that a screenshot shows them as they stay. */
 const animationsDone = (page) =>
   page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
@@ -58,12 +46,12 @@ async function report(page) {
 }
 
 test('phone: a refused mailto shows the dialog, and its copy button copies the address and confirms', async () => {
-  server.setCatalogue(null);
+  suite.server.setCatalogue(null);
   const page = await openMainScreen(PHONE);
   await page.evaluate(() => navigator.clipboard.writeText('avant'));
 
   await report(page);
-  assert.deepEqual(await page.evaluate(() => window.__opened), [[REPORT_ADDRESS, '_self']]);
+  assert.deepEqual(await openedWindows(page), [[REPORT_ADDRESS, '_self']]);
   const dialog = dialogs(page);
   await dialog.getByText('Aucune application mail', { exact: true }).waitFor();
   await dialog
@@ -100,7 +88,7 @@ test('phone: a refused mailto shows the dialog, and its copy button copies the a
 });
 
 test('wide: "Fermer", Escape and a click outside close the dialogs one at a time, clipboard untouched', async () => {
-  server.setCatalogue(null);
+  suite.server.setCatalogue(null);
   const page = await openMainScreen(WIDE);
   await page.evaluate(() => navigator.clipboard.writeText('avant'));
 

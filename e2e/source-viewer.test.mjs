@@ -6,52 +6,41 @@
 // replaces before the app loads, so no request ever leaves for X or LinkedIn.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { DEMO_CATALOGUE, launchBrowser, openPage, PHONE, screenshot, startTestServer, WIDE } from './support.mjs';
+import {
+  cardOf,
+  catchWindowOpens,
+  DEMO_CATALOGUE,
+  listScrollTop,
+  openedWindows,
+  openPage,
+  PHONE,
+  screenshot,
+  browserSuite,
+  waitForMainList,
+  waitUntil,
+  WIDE,
+} from './support.mjs';
 
 // The build's settings, as src/config.ts reads them.
 const HOST = process.env.EXPO_PUBLIC_PUBLISHER_HOST || 'dalvorin.fr';
 const demo = JSON.parse(readFileSync(DEMO_CATALOGUE, 'utf8'));
 const FIRST = demo[0];
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-function catchOpens() {
-  window.__opened = [];
-  window.open = (url) => {
-    window.__opened.push(String(url));
-    return {};
-  };
-}
+const suite = browserSuite();
 
 /** The main screen with window.open caught; every request the page makes is kept in page.requests. */
 async function openMainScreen(viewport) {
-  const page = await openPage(browser, server, viewport);
+  const page = await openPage(suite.browser, suite.server, viewport);
   page.requests = [];
   page.on('request', (request) => page.requests.push(request.url()));
-  await page.addInitScript(catchOpens);
-  await page.reload();
-  await page.getByTestId('main-list').waitFor({ timeout: 20_000 });
+  await catchWindowOpens(page);
+  await waitForMainList(page);
   return page;
 }
 
-const opened = (page) => page.evaluate(() => window.__opened);
-
-function cardOf(page, name) {
-  return page.getByTestId('leak-card').filter({ has: page.getByText(name, { exact: true }) });
-}
+const opened = async (page) => (await openedWindows(page)).map(([url]) => url);
 
 async function openDetails(page, name) {
   const card = cardOf(page, name);
@@ -60,25 +49,8 @@ async function openDetails(page, name) {
   return card;
 }
 
-/** The scroll offset of the main list: of the list itself or of the first scrolling box inside it. */
-async function listScrollTop(page) {
-  return page.getByTestId('main-list').evaluate((list) => {
-    const scroller = [list, ...list.querySelectorAll('*')].find(
-      (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
-    );
-    return scroller ? scroller.scrollTop : -1;
-  });
-}
-
-async function waitFor(read, accept, what) {
-  let value;
-  for (let tries = 0; tries < 60; tries++) {
-    value = await read();
-    if (accept(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  assert.fail(`${what}: last seen ${JSON.stringify(value)}`);
-}
+// Three seconds at most: the viewer's gestures settle well within that.
+const waitFor = (read, accept, what) => waitUntil(read, accept, what, 60);
 
 const near = (a, b) => Math.abs(a - b) <= 1;
 const boxNear = (box, expected) =>
@@ -89,7 +61,7 @@ for (const [label, viewport] of [
   ['wide', WIDE],
 ]) {
   test(`${label}: "Source" opens the image; a double click zooms it three times, a second one restores it, a drag pans`, async () => {
-    server.setCatalogue(null);
+    suite.server.setCatalogue(null);
     const page = await openMainScreen(viewport);
     // A search that keeps the first leak, and the list scrolled so that its "Source" button shows.
     await page.getByTestId('main-search-input').fill('e');
@@ -167,7 +139,7 @@ for (const [label, viewport] of [
 
 test('a failed image shows its notice, "Ouvrir dans le navigateur" still opens it and the page still closes', async () => {
   const missing = 'http://127.0.0.1:__PORT__/demo-assets/missing.png';
-  server.setCatalogue({ body: [{ ...FIRST, name: 'Preuve absente', source_url: missing }] });
+  suite.server.setCatalogue({ body: [{ ...FIRST, name: 'Preuve absente', source_url: missing }] });
   try {
     const page = await openMainScreen(PHONE);
     const card = await openDetails(page, 'Preuve absente');
@@ -177,21 +149,21 @@ test('a failed image shows its notice, "Ouvrir dans le navigateur" still opens i
 
     await page.getByRole('button', { name: 'Ouvrir dans le navigateur' }).click();
     await waitFor(() => opened(page), (urls) => urls.length === 1, 'outside opening');
-    assert.deepEqual(await opened(page), [`${server.url}/demo-assets/missing.png`]);
+    assert.deepEqual(await opened(page), [`${suite.server.url}/demo-assets/missing.png`]);
 
     await page.getByTestId('source-viewer-close').click();
     await page.getByTestId('source-viewer').waitFor({ state: 'detached' });
     await cardOf(page, 'Preuve absente').waitFor();
     await page.context().close();
   } finally {
-    server.setCatalogue(null);
+    suite.server.setCatalogue(null);
   }
 });
 
 test('an image whose size the server does not give shows an indeterminate indicator until it is complete', async () => {
   // The slow route sends the picture in 20 chunks without Content-Length.
   const slow = 'http://127.0.0.1:__PORT__/demo-assets/slow/preuve-fuite.png?delay=150';
-  server.setCatalogue({ body: [{ ...FIRST, name: 'Preuve lente', source_url: slow }] });
+  suite.server.setCatalogue({ body: [{ ...FIRST, name: 'Preuve lente', source_url: slow }] });
   try {
     const page = await openMainScreen(PHONE);
     const card = await openDetails(page, 'Preuve lente');
@@ -203,12 +175,12 @@ test('an image whose size the server does not give shows an indeterminate indica
     assert.ok((await page.getByTestId('source-viewer-image').boundingBox()).width > 0);
     await page.context().close();
   } finally {
-    server.setCatalogue(null);
+    suite.server.setCatalogue(null);
   }
 });
 
 test('"Site" and the shares ask the opener for the exact outside addresses, a picture name included', async () => {
-  server.setCatalogue({ body: [FIRST, { ...FIRST, name: 'capture.png', records_count: null, date: '2025-03-14' }] });
+  suite.server.setCatalogue({ body: [FIRST, { ...FIRST, name: 'capture.png', records_count: null, date: '2025-03-14' }] });
   try {
     const page = await openMainScreen(PHONE);
     const card = await openDetails(page, FIRST.name);
@@ -240,6 +212,6 @@ test('"Site" and the shares ask the opener for the exact outside addresses, a pi
     );
     await page.context().close();
   } finally {
-    server.setCatalogue(null);
+    suite.server.setCatalogue(null);
   }
 });

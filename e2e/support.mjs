@@ -1,6 +1,8 @@
 // Shared pieces of the browser tests: the test server, the browser, and page helpers.
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
@@ -38,6 +40,23 @@ export async function launchBrowser() {
   });
 }
 
+/**
+ * One test server and one browser for a whole test file. The returned object's `server` and
+ * `browser` are filled in once node:test has run the file's `before` hook.
+ */
+export function browserSuite({ catalogueFile = DEMO_CATALOGUE } = {}) {
+  const suite = { server: undefined, browser: undefined };
+  before(async () => {
+    suite.server = await startTestServer(catalogueFile);
+    suite.browser = await launchBrowser();
+  });
+  after(async () => {
+    await suite.browser?.close();
+    await suite.server?.close();
+  });
+  return suite;
+}
+
 /** A fresh page at the given size; console lines are collected in page.logLines. */
 export async function openPage(browser, server, viewport = PHONE, path = '/') {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'fr-FR' });
@@ -52,4 +71,59 @@ export async function openPage(browser, server, viewport = PHONE, path = '/') {
 export async function screenshot(page, name) {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}
+
+/** Until the main list has appeared: the first download can take a while on a cold build. */
+export async function waitForMainList(page) {
+  await page.getByTestId('main-list').waitFor({ timeout: 20_000 });
+}
+
+/** Init script that records every window.open call as [url, target]; `refuse` answers as a blocked opening. */
+function recordOpens(refuse) {
+  window.__opened = [];
+  window.open = (url, target) => {
+    window.__opened.push([String(url), target]);
+    return refuse ? null : {};
+  };
+}
+
+/**
+ * Catches outside openings from the next load on, and reloads the page so that the app sees them
+ * caught: the web opener sends outside addresses to window.open, which would open real tabs.
+ */
+export async function catchWindowOpens(page, { refuse = false } = {}) {
+  await page.addInitScript(recordOpens, refuse);
+  await page.reload();
+}
+
+/** The [url, target] pairs window.open has been called with since the page loaded. */
+export const openedWindows = (page) => page.evaluate(() => window.__opened);
+
+/** The scroll offset of the main list: of the list itself or of the first scrolling box inside it. */
+export async function listScrollTop(page) {
+  return page.getByTestId('main-list').evaluate((list) => {
+    const scroller = [list, ...list.querySelectorAll('*')].find(
+      (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+    );
+    return scroller ? scroller.scrollTop : -1;
+  });
+}
+
+/** Reads until `accept` takes the value, every 50 ms; fails with the last value seen after `tries` reads. */
+export async function waitUntil(read, accept, what, tries = 200) {
+  let value;
+  for (let i = 0; i < tries; i++) {
+    value = await read();
+    if (accept(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.fail(`${what}: last seen ${JSON.stringify(value)}`);
+}
+
+export const nextFrames = (page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/** The card of the leak with this exact name. */
+export function cardOf(page, name) {
+  return page.getByTestId('leak-card').filter({ has: page.getByText(name, { exact: true }) });
 }

@@ -1,47 +1,27 @@
 import { debugLog } from './platform/debug-log';
 import { localNotifications } from './platform/local-notifications';
-import type { AndroidNotificationFacility } from './platform/local-notifications.types';
 import { lockPortrait, setTransparentLightStatusBar } from './platform/orientation';
 import { pushClient } from './platform/push-client';
 import { _firebaseMessagingBackgroundHandler } from './services/push-alerts';
 import { runStartup } from './startup';
 import { realStartupSteps } from './startup-steps';
+import { callLog, fakeAndroidFacility } from '../test/fakes/push';
+import type * as PushFakes from '../test/fakes/push';
 
 jest.mock('./platform/debug-log', () => ({ debugLog: jest.fn() }));
 jest.mock('./platform/orientation', () => ({ lockPortrait: jest.fn(), setTransparentLightStatusBar: jest.fn() }));
-jest.mock('./platform/push-client', () => ({
-  pushClient: {
-    initializeApp: jest.fn(),
-    setBackgroundMessageHandler: jest.fn(),
-    onMessage: jest.fn(),
-    onNotificationOpenedApp: jest.fn(),
-    getInitialNotification: jest.fn(),
-    subscribeToTopic: jest.fn(),
-  },
-}));
-jest.mock('./platform/local-notifications', () => ({
-  localNotifications: { initialize: jest.fn(), androidImplementation: jest.fn() },
-}));
+jest.mock('./platform/push-client', () => jest.requireActual<typeof PushFakes>('../test/fakes/push').fakePushClientModule());
+jest.mock('./platform/local-notifications', () => jest.requireActual<typeof PushFakes>('../test/fakes/push').fakeLocalNotificationsModule());
 
 const facility = jest.mocked(localNotifications);
-const android = {
-  createNotificationChannel: jest.fn<Promise<void>, Parameters<AndroidNotificationFacility['createNotificationChannel']>>(),
-  show: jest.fn<Promise<void>, Parameters<AndroidNotificationFacility['show']>>(),
-  requestNotificationsPermission: jest.fn<Promise<boolean | null>, []>(),
-};
+const android = fakeAndroidFacility();
 
-let calls: string[];
-const record =
-  <T>(name: string, result: () => T) =>
-  () => {
-    calls.push(name);
-    return result();
-  };
+const { calls, record } = callLog();
 const show = jest.fn(() => calls.push('show'));
 
 beforeEach(() => {
   jest.clearAllMocks();
-  calls = [];
+  calls.length = 0;
   jest.mocked(lockPortrait).mockImplementation(record('lockPortrait', () => Promise.resolve()));
   jest.mocked(setTransparentLightStatusBar).mockImplementation(record('setStatusBar', () => undefined));
   jest.mocked(pushClient.initializeApp).mockImplementation(record('initializeApp', () => Promise.resolve()));

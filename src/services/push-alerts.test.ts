@@ -1,6 +1,5 @@
 import { debugLog } from '../platform/debug-log';
 import { localNotifications } from '../platform/local-notifications';
-import type { AndroidNotificationFacility } from '../platform/local-notifications.types';
 import { pushClient, type PushListener, type PushMessage } from '../platform/push-client';
 import {
   _firebaseMessagingBackgroundHandler,
@@ -8,29 +7,16 @@ import {
   renewTopicSubscription,
   setUpPushAlerts,
 } from './push-alerts';
+import { callLog, fakeAndroidFacility } from '../../test/fakes/push';
+import type * as PushFakes from '../../test/fakes/push';
 
 jest.mock('../platform/debug-log', () => ({ debugLog: jest.fn() }));
-jest.mock('../platform/push-client', () => ({
-  pushClient: {
-    initializeApp: jest.fn(),
-    setBackgroundMessageHandler: jest.fn(),
-    onMessage: jest.fn(),
-    onNotificationOpenedApp: jest.fn(),
-    getInitialNotification: jest.fn(),
-    subscribeToTopic: jest.fn(),
-  },
-}));
-jest.mock('../platform/local-notifications', () => ({
-  localNotifications: { initialize: jest.fn(), androidImplementation: jest.fn() },
-}));
+jest.mock('../platform/push-client', () => jest.requireActual<typeof PushFakes>('../../test/fakes/push').fakePushClientModule());
+jest.mock('../platform/local-notifications', () => jest.requireActual<typeof PushFakes>('../../test/fakes/push').fakeLocalNotificationsModule());
 
 const push = jest.mocked(pushClient);
 const facility = jest.mocked(localNotifications);
-const android = {
-  createNotificationChannel: jest.fn<Promise<void>, Parameters<AndroidNotificationFacility['createNotificationChannel']>>(),
-  show: jest.fn<Promise<void>, Parameters<AndroidNotificationFacility['show']>>(),
-  requestNotificationsPermission: jest.fn<Promise<boolean | null>, []>(),
-};
+const android = fakeAndroidFacility();
 
 const DEFAULT_TITLE = 'Nouvelle fuite détectée';
 const DEFAULT_BODY = "Vérifiez les détails dans l'application.";
@@ -38,18 +24,12 @@ const never = <T>() => new Promise<T>(() => undefined);
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /** Platform calls in the order they were made. */
-let calls: string[];
-const record =
-  <T>(name: string, result: () => T) =>
-  () => {
-    calls.push(name);
-    return result();
-  };
+const { calls, record } = callLog();
 const failing = (name: string) => record(name, () => Promise.reject(new Error('failure')));
 
 beforeEach(() => {
   jest.clearAllMocks();
-  calls = [];
+  calls.length = 0;
   push.initializeApp.mockImplementation(record('initializeApp', () => Promise.resolve()));
   push.subscribeToTopic.mockImplementation(record('subscribeToTopic', () => Promise.resolve()));
   push.onMessage.mockImplementation(record('onMessage', () => () => undefined));

@@ -1,17 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { RefreshControl, type useWindowDimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LeakModel } from '../../models/leak-model';
 import type { Preferences } from '../../platform/preferences';
 import { loadDateLocaleData } from '../../widgets/leak-card-text';
-import { MainScreen, type MainScreenProps } from './main-screen';
 import { MainScreenState } from './main-screen-state';
 import { _launchEmail } from './report-email';
 import { savedScrollOffset } from './use-saved-scroll-offset';
+import { quietScreenServices, renderMainScreen } from '../../../test/fakes/main-screen-deps';
 
 // The production defaults reach native modules; every test injects its own fakes instead.
 jest.mock('../../services/api-service', () => ({ ApiService: jest.fn() }));
@@ -24,7 +21,6 @@ jest.mock('./report-email');
 const reactNative = jest.requireActual<{ useWindowDimensions: typeof useWindowDimensions }>('react-native');
 
 const exactText = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 900 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 function leak(name: string, date: string, status?: string, recordsCount?: bigint): LeakModel {
   return new LeakModel({ name, date, status, recordsCount, recordsCountRaw: '', sourceUrl: '', dataTypes: [] });
@@ -58,20 +54,10 @@ function renderScreen() {
     apiService: fetcher,
     preferences: new MemoryPreferences(),
     now: () => new Date(Date.UTC(2025, 5, 1)),
-    lifecycle: { subscribe: () => () => undefined },
-    pushAlerts: { setUp: jest.fn(), renewTopicSubscription: jest.fn() },
+    ...quietScreenServices(),
   });
   state.start();
-  const navigation = { navigate: jest.fn(), push: jest.fn(), addListener: jest.fn(() => () => undefined) };
-  // The cards find the same object through the context, as they would inside the stack.
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContext.Provider value={navigation as unknown as React.ContextType<typeof NavigationContext>}>
-        <MainScreen navigation={navigation as unknown as MainScreenProps['navigation']} state={state} />
-      </NavigationContext.Provider>
-    </SafeAreaProvider>,
-  );
-  return { fetcher, state, navigation, view };
+  return { fetcher, state, ...renderMainScreen(state) };
 }
 
 async function loadedScreen(leaks: LeakModel[]) {

@@ -1,17 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LeakModel } from '../../models/leak-model';
 import { setClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debug-log';
 import { urlOpener } from '../../platform/url-opener';
-import { MainScreen, type MainScreenProps } from './main-screen';
 import { MainScreenState } from './main-screen-state';
 import { _launchEmail, _reportAddress, encodeQueryComponent } from './report-email';
+import { quietScreenServices, renderMainScreen } from '../../../test/fakes/main-screen-deps';
 
 jest.mock('../../platform/url-opener', () => ({ urlOpener: { open: jest.fn(), canOpen: jest.fn() } }));
 jest.mock('../../platform/clipboard', () => ({ setClipboardText: jest.fn() }));
@@ -28,7 +25,6 @@ const log = jest.mocked(debugLog);
 
 const ADDRESS = 'contact@dalvorin.fr';
 const REPORT_ADDRESS = 'mailto:contact@dalvorin.fr?subject=Signalement%20Tarvane';
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 900 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 /** Each call of the opener waits until the test answers it. */
 function deferOpener() {
@@ -53,19 +49,10 @@ async function renderLoadedScreen() {
       ],
     },
     preferences: { getString: async () => 'Orvalia', setString: async () => undefined },
-    lifecycle: { subscribe: () => () => undefined },
-    pushAlerts: { setUp: jest.fn(), renewTopicSubscription: jest.fn() },
+    ...quietScreenServices(),
   });
   state.start();
-  const navigation = { navigate: jest.fn(), push: jest.fn(), addListener: jest.fn(() => () => undefined) };
-  // The leak card finds the navigation through the context, as it would inside the stack.
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContext.Provider value={navigation as unknown as React.ContextType<typeof NavigationContext>}>
-        <MainScreen navigation={navigation as unknown as MainScreenProps['navigation']} state={state} />
-      </NavigationContext.Provider>
-    </SafeAreaProvider>,
-  );
+  const { view } = renderMainScreen(state);
   await act(async () => undefined);
   return view;
 }
