@@ -1,4 +1,5 @@
-import { _formatDate, _getVolumeText, badgeFor, loadDateLocaleData, normalizeStatus } from './leak-card-text';
+import { badgeFor } from './leak-card-text';
+import { _formatDate, _getVolumeText, loadDateLocaleData, normalizeStatus } from './leak-card-wording';
 
 describe('_getVolumeText', () => {
   it.each<[bigint | undefined, string | undefined, string | undefined]>([
@@ -44,9 +45,9 @@ describe('badgeFor', () => {
 
 describe('_formatDate before the French date data is loaded', () => {
   it('shows the text unchanged', async () => {
-    let fresh: typeof import('./leak-card-text') | undefined;
+    let fresh: typeof import('./leak-card-wording') | undefined;
     jest.isolateModules(() => {
-      fresh = jest.requireActual<typeof import('./leak-card-text')>('./leak-card-text');
+      fresh = jest.requireActual<typeof import('./leak-card-wording')>('./leak-card-wording');
     });
     expect(fresh?._formatDate('2025-01-01')).toBe('2025-01-01');
     await fresh?.loadDateLocaleData();

@@ -1,9 +1,7 @@
-// The texts a leak card derives from its record, and the badge's colours; the words themselves live
-// in leak-card-wording, which plain Node tools load without React Native.
+// The status badge with its colours; the card's words live in leak-card-wording, which plain Node
+// tools load without React Native.
 import { colors } from '../theme';
 import { statusBadgeLabel, type StatusBadgeLabel } from './leak-card-wording';
-
-export { _formatDate, _getVolumeText, loadDateLocaleData, normalizeStatus } from './leak-card-wording';
 
 export interface StatusBadge {
   readonly label: StatusBadgeLabel;

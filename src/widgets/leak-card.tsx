@@ -10,7 +10,8 @@ import type { LeakModel } from '../models/leak-model';
 import type { RootStackParamList } from '../navigation';
 import { cardColors, colors, fontFamily, withOpacity } from '../theme';
 import { _launchUrl, _shareOnLinkedIn, _shareOnX, type LeakCardContext } from './leak-card-actions';
-import { _formatDate, _getVolumeText, badgeFor } from './leak-card-text';
+import { badgeFor } from './leak-card-text';
+import { _formatDate, _getVolumeText } from './leak-card-wording';
 
 export interface LeakCardProps {
   readonly leak: LeakModel;

@@ -1,7 +1,7 @@
 // The X and LinkedIn share addresses of a leak card.
 import { LINKEDIN_HOST, PUBLISHER_HOST, X_HOST } from '../config';
 import type { LeakModel } from '../models/leak-model';
-import { _getVolumeText } from './leak-card-text';
+import { _getVolumeText } from './leak-card-wording';
 
 /** The publisher's page for the app, written without scheme in the X text. */
 const PUBLISHER_PAGE = PUBLISHER_HOST + '/tarvane';
