@@ -1,7 +1,7 @@
 // The words a leak card derives from its record: volume line, badge label and display date. Free of
 // styling and of React Native, so that the catalogue checker reads a leak exactly as the card does.
-import { formatFrenchInteger } from '../format/french-number';
-import { foldStatus } from '../format/status-folding';
+import { formatFrenchInteger } from '../domain/french-number';
+import { foldStatus } from '../domain/status-folding';
 import type { LeakModel } from '../models/leak-model';
 import { readIsoDate } from '../screens/main/parse-date';
 

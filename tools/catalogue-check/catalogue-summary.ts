@@ -1,6 +1,6 @@
 // What the app will show of an accepted catalogue, and what it accepts but a reader will likely not
 // want. Every figure comes from the app's own functions, so the summary cannot drift from the screen.
-import { formatFrenchInteger, sumRecordsCount } from '../../src/format/french-number';
+import { formatFrenchInteger, sumRecordsCount } from '../../src/domain/french-number';
 import type { LeakModel } from '../../src/models/leak-model';
 import { groupKey } from '../../src/screens/main/group-leaks';
 import { readIsoDate } from '../../src/screens/main/parse-date';

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatFrenchInteger, sumRecordsCount } from '../../format/french-number';
+import { formatFrenchInteger, sumRecordsCount } from '../../domain/french-number';
 import type { LeakModel } from '../../models/leak-model';
 import { colors, fontFamily, mainColors } from '../../theme';
 import { ShrinkToFitText } from './shrink-to-fit-text';
