@@ -4,8 +4,8 @@
 import { loadTs } from './load-ts.mjs';
 import { syntheticCatalogueBytes } from './catalogue-fixture.mjs';
 
-const { buildLeakIndex, filterLeaks, ALL_YEARS, ALL_STATUSES } = loadTs('src/screens/main/filter-leaks');
-const { groupLeaks, buildLeakRows } = loadTs('src/screens/main/group-leaks');
+const { buildLeakIndex, filterLeaks, ALL_YEARS, ALL_STATUSES } = loadTs('src/domain/filter-leaks');
+const { groupLeaks, buildLeakRows } = loadTs('src/domain/group-leaks');
 const { readCatalogue } = loadTs('src/services/catalogue-reader');
 
 // What a user types, one keystroke at a time; each prefix is one pass.

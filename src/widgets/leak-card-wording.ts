@@ -3,7 +3,7 @@
 import { formatFrenchInteger } from '../domain/french-number';
 import { foldStatus } from '../domain/status-folding';
 import type { LeakModel } from '../models/leak-model';
-import { readIsoDate } from '../screens/main/parse-date';
+import { readIsoDate } from '../domain/parse-date';
 
 export type StatusBadgeLabel = 'Confirmée' | 'Revendiquée';
 

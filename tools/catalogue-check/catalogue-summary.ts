@@ -2,9 +2,9 @@
 // want. Every figure comes from the app's own functions, so the summary cannot drift from the screen.
 import { formatFrenchInteger, sumRecordsCount } from '../../src/domain/french-number';
 import type { LeakModel } from '../../src/models/leak-model';
-import { groupKey } from '../../src/screens/main/group-leaks';
-import { readIsoDate } from '../../src/screens/main/parse-date';
-import { deriveYears } from '../../src/screens/main/year-choices';
+import { groupKey } from '../../src/domain/group-leaks';
+import { readIsoDate } from '../../src/domain/parse-date';
+import { deriveYears } from '../../src/domain/year-choices';
 import { imageEndingIn, launchRefusal } from '../../src/widgets/launch-rules';
 import {
   _formatDate,

@@ -1,5 +1,5 @@
 import { CountAnimation } from './count-animation';
-import { counterValue } from './counter-curve';
+import { counterValue } from '../../domain/counter-curve';
 
 describe('CountAnimation', () => {
   it('climbs from 0 to the target in two seconds along the counter curve', () => {

@@ -1,5 +1,5 @@
 // The total counter's animation as plain arithmetic over timestamps, so that it runs without a clock.
-import { COUNTER_DURATION_MS, counterValue } from './counter-curve';
+import { COUNTER_DURATION_MS, counterValue } from '../../domain/counter-curve';
 
 export class CountAnimation {
   private _start = 0n;

@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fontFamily, mainColors } from '../../theme';
 import { DropDownSelect } from './drop-down-select';
-import { ALL_STATUSES } from './filter-leaks';
+import { ALL_STATUSES } from '../../domain/filter-leaks';
 
 const CONFIRMED = 'Confirmée';
 const CLAIMED = 'Revendiquée';

@@ -13,7 +13,7 @@ import {
 import type { LeakModel } from '../../models/leak-model';
 import { colors, fontFamily, mainColors } from '../../theme';
 import { LeakCard } from '../../widgets/leak-card';
-import { buildLeakRows, groupLeaks, type LeakListRow, type LeakRows } from './group-leaks';
+import { buildLeakRows, groupLeaks, type LeakListRow, type LeakRows } from '../../domain/group-leaks';
 import { useSavedScrollOffset } from './use-saved-scroll-offset';
 
 export const MAIN_SCROLL_KEY = 'main_scroll_view';

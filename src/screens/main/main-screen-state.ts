@@ -5,8 +5,8 @@ import { preferences as defaultPreferences, type Preferences } from '../../platf
 import { ApiService } from '../../services/api-service';
 import { renewTopicSubscription, setUpPushAlerts } from '../../services/push-alerts';
 import { appLifecycle, type AppLifecycle } from './app-lifecycle';
-import { ALL_STATUSES, ALL_YEARS, buildLeakIndex, filterLeaks, type LeakIndex } from './filter-leaks';
-import { deriveYears } from './year-choices';
+import { ALL_STATUSES, ALL_YEARS, buildLeakIndex, filterLeaks, type LeakIndex } from '../../domain/filter-leaks';
+import { deriveYears } from '../../domain/year-choices';
 
 export const LAST_LEAK_ID_KEY = 'last_leak_id';
 

@@ -1,6 +1,6 @@
 // Search, year and status filters over the catalogue, newest first.
-import type { LeakModel } from '../../models/leak-model';
-import { foldStatus } from '../../domain/status-folding';
+import type { LeakModel } from '../models/leak-model';
+import { foldStatus } from './status-folding';
 import { readIsoDate, unreadableDateMs } from './parse-date';
 
 export const ALL_YEARS = 'Toutes';

@@ -1,5 +1,5 @@
 // The filtered leaks as year groups, and as the rows of a virtualized list, both made on demand.
-import type { LeakModel } from '../../models/leak-model';
+import type { LeakModel } from '../models/leak-model';
 import { keptPositions, type FilterableLeak, type LeakIndex } from './filter-leaks';
 import { yearPosition } from './year-choices';
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { foldStatus } from '../../domain/status-folding';
+import { foldStatus } from './status-folding';
 import { buildLeakIndex, filterLeaks, keptPositions, type FilterableLeak } from './filter-leaks';
 import { parseDateMicros } from './parse-date';
 

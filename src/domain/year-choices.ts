@@ -1,5 +1,5 @@
 // The year a leak belongs to, and the year selector's choices.
-import type { LeakModel } from '../../models/leak-model';
+import type { LeakModel } from '../models/leak-model';
 import { ALL_YEARS } from './filter-leaks';
 
 const DIGIT_0 = 48;
