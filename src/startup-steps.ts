@@ -5,7 +5,7 @@ import { pushClient } from './platform/push-client';
 import { NotificationService } from './services/notification-service';
 import { registerBackgroundHandler } from './services/push-alerts';
 import type { StartupSteps } from './startup';
-import { loadDateLocaleData } from './widgets/leak-card-wording';
+import { loadDateLocaleData } from './domain/leak-card-wording';
 
 /** `show` hands the root component to the toolkit; everything else is the platform's. */
 export function realStartupSteps(show: () => void): StartupSteps {

@@ -2,7 +2,7 @@ import { LeakModel, type LeakFields } from '../models/leak-model';
 import { debugLog } from '../platform/debug-log';
 import { urlOpener } from '../platform/url-opener';
 import { _launchUrl, _shareOnLinkedIn, _shareOnX, type LeakCardContext } from './leak-card-actions';
-import { encodeComponent } from './share-addresses';
+import { encodeComponent } from '../domain/share-addresses';
 
 jest.mock('../platform/url-opener', () => ({ urlOpener: { open: jest.fn(), canOpen: jest.fn() } }));
 jest.mock('../platform/debug-log');

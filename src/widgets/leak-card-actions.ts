@@ -3,8 +3,8 @@ import type { LeakModel } from '../models/leak-model';
 import type { RootStackParamList } from '../navigation';
 import { debugLog } from '../platform/debug-log';
 import { urlOpener } from '../platform/url-opener';
-import { imageEndingIn, launchRefusal } from './launch-rules';
-import { linkedInShareUrl, xShareUrl } from './share-addresses';
+import { imageEndingIn, launchRefusal } from '../domain/launch-rules';
+import { linkedInShareUrl, xShareUrl } from '../domain/share-addresses';
 
 /** What an operation may need from the card that started it. */
 export interface LeakCardContext {

@@ -1,5 +1,5 @@
 import { badgeFor } from './leak-card-text';
-import { _formatDate, _getVolumeText, loadDateLocaleData, normalizeStatus } from './leak-card-wording';
+import { _formatDate, _getVolumeText, loadDateLocaleData, normalizeStatus } from '../domain/leak-card-wording';
 
 describe('_getVolumeText', () => {
   it.each<[bigint | undefined, string | undefined, string | undefined]>([
@@ -45,9 +45,9 @@ describe('badgeFor', () => {
 
 describe('_formatDate before the French date data is loaded', () => {
   it('shows the text unchanged', async () => {
-    let fresh: typeof import('./leak-card-wording') | undefined;
+    let fresh: typeof import('../domain/leak-card-wording') | undefined;
     jest.isolateModules(() => {
-      fresh = jest.requireActual<typeof import('./leak-card-wording')>('./leak-card-wording');
+      fresh = jest.requireActual<typeof import('../domain/leak-card-wording')>('../domain/leak-card-wording');
     });
     expect(fresh?._formatDate('2025-01-01')).toBe('2025-01-01');
     await fresh?.loadDateLocaleData();

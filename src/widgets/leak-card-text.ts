@@ -1,7 +1,7 @@
 // The status badge with its colours; the card's words live in leak-card-wording, which plain Node
 // tools load without React Native.
 import { colors } from '../theme';
-import { statusBadgeLabel, type StatusBadgeLabel } from './leak-card-wording';
+import { statusBadgeLabel, type StatusBadgeLabel } from '../domain/leak-card-wording';
 
 export interface StatusBadge {
   readonly label: StatusBadgeLabel;

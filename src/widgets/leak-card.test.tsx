@@ -9,7 +9,7 @@ import { LeakModel, type LeakFields } from '../models/leak-model';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import { LeakCard } from './leak-card';
 import { _launchUrl, _shareOnLinkedIn, _shareOnX, type LeakCardContext } from './leak-card-actions';
-import { loadDateLocaleData } from './leak-card-wording';
+import { loadDateLocaleData } from '../domain/leak-card-wording';
 
 jest.mock('./leak-card-actions');
 

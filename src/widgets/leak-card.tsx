@@ -11,7 +11,7 @@ import type { RootStackParamList } from '../navigation';
 import { cardColors, colors, fontFamily, withOpacity } from '../theme';
 import { _launchUrl, _shareOnLinkedIn, _shareOnX, type LeakCardContext } from './leak-card-actions';
 import { badgeFor } from './leak-card-text';
-import { _formatDate, _getVolumeText } from './leak-card-wording';
+import { _formatDate, _getVolumeText } from '../domain/leak-card-wording';
 
 export interface LeakCardProps {
   readonly leak: LeakModel;

@@ -2,7 +2,7 @@
 // the order Matrix4 keeps.
 import type { ViewStyle } from 'react-native';
 
-import type { Matrix4 } from './zoom-matrix';
+import type { Matrix4 } from '../domain/zoom-matrix';
 
 export function matrixTransform(m: Matrix4): ViewStyle['transform'] {
   return [{ matrix: [...m] }];

@@ -3,7 +3,7 @@
 // which is column-major like Matrix4.
 import type { ViewStyle } from 'react-native';
 
-import type { Matrix4 } from './zoom-matrix';
+import type { Matrix4 } from '../domain/zoom-matrix';
 
 export function matrixTransform(m: Matrix4): ViewStyle['transform'] {
   return `matrix3d(${m.join(',')})`;

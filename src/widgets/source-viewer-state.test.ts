@@ -1,6 +1,6 @@
 import type { UrlOpener } from '../platform/url-opener';
 import { fitImage, SourceViewerState, type FrameClock } from './source-viewer-state';
-import { identity, isIdentity, scaleOf, transformPoint, zoomEasing } from './zoom-matrix';
+import { identity, isIdentity, scaleOf, transformPoint, zoomEasing } from '../domain/zoom-matrix';
 
 jest.mock('../platform/debug-log');
 

@@ -11,7 +11,7 @@ import {
   ZOOM_DURATION_MS,
   type Matrix4,
   type ZoomAnimation,
-} from './zoom-matrix';
+} from '../domain/zoom-matrix';
 
 export const MESSAGE_DURATION_MS = 4000;
 export const ACTION_IMPOSSIBLE = 'Action impossible';

@@ -5,15 +5,15 @@ import type { LeakModel } from '../../src/models/leak-model';
 import { groupKey } from '../../src/domain/group-leaks';
 import { readIsoDate } from '../../src/domain/parse-date';
 import { deriveYears } from '../../src/domain/year-choices';
-import { imageEndingIn, launchRefusal } from '../../src/widgets/launch-rules';
+import { imageEndingIn, launchRefusal } from '../../src/domain/launch-rules';
 import {
   _formatDate,
   _getVolumeText,
   loadDateLocaleData,
   statusBadgeLabel,
   type StatusBadgeLabel,
-} from '../../src/widgets/leak-card-wording';
-import { readUriReference } from '../../src/widgets/uri-reference';
+} from '../../src/domain/leak-card-wording';
+import { readUriReference } from '../../src/domain/uri-reference';
 
 export type WarningKind =
   | 'status-without-badge'

@@ -4,7 +4,7 @@ import { RefreshControl, type useWindowDimensions } from 'react-native';
 
 import { LeakModel } from '../../models/leak-model';
 import type { Preferences } from '../../platform/preferences';
-import { loadDateLocaleData } from '../../widgets/leak-card-wording';
+import { loadDateLocaleData } from '../../domain/leak-card-wording';
 import { MainScreenState } from './main-screen-state';
 import { _launchEmail } from './report-email';
 import { savedScrollOffset } from './use-saved-scroll-offset';

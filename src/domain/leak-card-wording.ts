@@ -1,9 +1,9 @@
 // The words a leak card derives from its record: volume line, badge label and display date. Free of
 // styling and of React Native, so that the catalogue checker reads a leak exactly as the card does.
-import { formatFrenchInteger } from '../domain/french-number';
-import { foldStatus } from '../domain/status-folding';
+import { formatFrenchInteger } from './french-number';
+import { foldStatus } from './status-folding';
 import type { LeakModel } from '../models/leak-model';
-import { readIsoDate } from '../domain/parse-date';
+import { readIsoDate } from './parse-date';
 
 export type StatusBadgeLabel = 'Confirmée' | 'Revendiquée';
 

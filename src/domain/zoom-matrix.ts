@@ -4,7 +4,7 @@
 // A Matrix4 is stored column-major, as Flutter's Matrix4, CSS matrix3d() and React Native's
 // 16-entry `matrix` transform store it: entry (row r, column c) is at index c * 4 + r, so the
 // translation sits at indices 12, 13 and 14. Points are column vectors: p' = M · p.
-import { cubicBezier, type Easing } from '../domain/counter-curve';
+import { cubicBezier, type Easing } from './counter-curve';
 
 export type Matrix4 = readonly [
   number, number, number, number,
