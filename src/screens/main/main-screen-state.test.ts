@@ -6,7 +6,7 @@ import { LAST_LEAK_ID_KEY, MainScreenState, type MainScreenSnapshot } from './ma
 jest.mock('../../services/api-service', () => ({ ApiService: jest.fn() }));
 jest.mock('../../services/push-alerts', () => ({ setUpPushAlerts: jest.fn(), renewTopicSubscription: jest.fn() }));
 jest.mock('../../platform/preferences', () => ({ preferences: {} }));
-jest.mock('./app-lifecycle', () => ({ appLifecycle: {} }));
+jest.mock('../../platform/app-lifecycle', () => ({ appLifecycle: {} }));
 
 function leak(name: string, date = '', status?: string): LeakModel {
   return new LeakModel({ name, date, status, recordsCountRaw: '', sourceUrl: '', dataTypes: [] });

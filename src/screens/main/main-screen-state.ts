@@ -4,7 +4,7 @@ import type { LeakModel } from '../../models/leak-model';
 import { preferences as defaultPreferences, type Preferences } from '../../platform/preferences';
 import { ApiService } from '../../services/api-service';
 import { renewTopicSubscription, setUpPushAlerts } from '../../services/push-alerts';
-import { appLifecycle, type AppLifecycle } from './app-lifecycle';
+import { appLifecycle, type AppLifecycle } from '../../platform/app-lifecycle';
 import { ALL_STATUSES, ALL_YEARS, buildLeakIndex, filterLeaks, type LeakIndex } from '../../domain/filter-leaks';
 import { deriveYears } from '../../domain/year-choices';
 

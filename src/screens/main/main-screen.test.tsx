@@ -14,7 +14,7 @@ import { quietScreenServices, renderMainScreen } from '../../../test/fakes/main-
 jest.mock('../../services/api-service', () => ({ ApiService: jest.fn() }));
 jest.mock('../../services/push-alerts', () => ({ setUpPushAlerts: jest.fn(), renewTopicSubscription: jest.fn() }));
 jest.mock('../../platform/preferences', () => ({ preferences: {} }));
-jest.mock('./app-lifecycle', () => ({ appLifecycle: {} }));
+jest.mock('../../platform/app-lifecycle', () => ({ appLifecycle: {} }));
 jest.mock('./report-email');
 
 // The module object itself: a namespace import would be a copy that the screen never reads.

@@ -17,7 +17,7 @@ jest.mock('../../platform/debug-log', () => ({ debugLog: jest.fn() }));
 jest.mock('../../services/api-service', () => ({ ApiService: jest.fn() }));
 jest.mock('../../services/push-alerts', () => ({ setUpPushAlerts: jest.fn(), renewTopicSubscription: jest.fn() }));
 jest.mock('../../platform/preferences', () => ({ preferences: {} }));
-jest.mock('./app-lifecycle', () => ({ appLifecycle: {} }));
+jest.mock('../../platform/app-lifecycle', () => ({ appLifecycle: {} }));
 
 const open = jest.mocked(urlOpener.open);
 const clipboard = jest.mocked(setClipboardText);
