@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatFrenchInteger, sumRecordsCount } from '../../domain/french-number';
 import type { LeakModel } from '../../models/leak-model';
 import { colors, fontFamily, mainColors } from '../../theme';
-import { ShrinkToFitText } from './shrink-to-fit-text';
+import { ShrinkToFitText } from '../../widgets/shrink-to-fit-text';
 import { useAnimatedCount } from './use-animated-count';
 
 export interface CounterCardProps {

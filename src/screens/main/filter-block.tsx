@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fontFamily, mainColors } from '../../theme';
-import { DropDownSelect } from './drop-down-select';
+import { DropDownSelect } from '../../widgets/drop-down-select';
 import { ALL_STATUSES } from '../../domain/filter-leaks';
 
 const CONFIRMED = 'Confirmée';

@@ -4,7 +4,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFamily, mainColors } from '../../theme';
-import { ShrinkToFitText } from './shrink-to-fit-text';
+import { ShrinkToFitText } from '../../widgets/shrink-to-fit-text';
 
 // Without the status bar; the header adds the top inset to it.
 export const HEADER_HEIGHT = 300;

@@ -14,7 +14,7 @@ import { MainHeader } from './main-header';
 import { MainScreenState } from './main-screen-state';
 import { EmptyView, ErrorView, LoadingView } from './main-status-views';
 import { _launchEmail } from './report-email';
-import { SnackBar, useSnackBar } from './snack-bar';
+import { SnackBar, useSnackBar } from '../../widgets/snack-bar';
 
 export interface MainScreenProps {
   readonly navigation: Pick<ScreenProps<'Main'>['navigation'], 'navigate' | 'addListener'>;

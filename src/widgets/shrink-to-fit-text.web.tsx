@@ -3,7 +3,7 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { fitFontSize } from '../../domain/fit-font-size';
+import { fitFontSize } from '../domain/fit-font-size';
 import type { ShrinkToFitTextProps } from './shrink-to-fit-text';
 
 const MIN_FONT_SIZE = 8;
