@@ -1,4 +1,7 @@
-// ESLint flat config: Expo's rules, plus the rule that only src/platform talks to native libraries.
+// ESLint flat config: Expo's rules, plus the lines between the app's layers. From the bottom:
+// domain and models (pure rules), platform (device services), services, state, widgets, screens and
+// the shell (src/main.tsx, src/startup*.ts). A layer imports only from below it; src/navigation.ts,
+// the page stack's routes, belongs to the views.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -9,6 +12,81 @@ const nativeLibraries = [
   '@react-native-async-storage/async-storage',
   'expo-clipboard',
   'expo-screen-orientation',
+];
+
+// What only src/platform may import: native libraries, and the device services React Native exposes.
+const nativeImports = {
+  paths: [
+    { name: 'react-native', importNames: ['Linking'], message: 'Open addresses through src/platform/url-opener.' },
+    { name: 'react-native', importNames: ['AppState'], message: 'Follow the app lifecycle through src/platform/app-lifecycle.' },
+    { name: 'expo-status-bar', importNames: ['setStatusBarStyle', 'setStatusBarBackgroundColor'], message: 'Use src/platform.' },
+  ],
+  patterns: nativeLibraries.map((group) => ({
+    group: [group],
+    message: 'Native libraries are reached through src/platform only.',
+  })),
+};
+
+// The domain is plain TypeScript: no UI toolkit, no navigation, no Expo module.
+const domainImports = {
+  paths: nativeImports.paths,
+  patterns: [
+    ...nativeImports.patterns,
+    {
+      group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-navigation/*', '@shopify/*'],
+      message: 'The domain holds plain rules: no UI toolkit, navigation or Expo module.',
+    },
+  ],
+};
+
+const shell = ['./src/main.tsx', './src/startup.ts', './src/startup-steps.ts'];
+const views = ['./src/screens', './src/widgets', './src/navigation.ts', ...shell];
+
+const layerZones = [
+  {
+    target: './src/domain',
+    from: './src',
+    except: ['./domain', './models', './config.ts'],
+    message: 'The domain imports only the domain, the models and the build settings.',
+  },
+  {
+    target: './src/models',
+    from: './src',
+    except: ['./models', './domain', './config.ts'],
+    message: 'The models import only the models, the domain and the build settings.',
+  },
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform'],
+    message: 'Platform modules wrap device services and import nothing of the app.',
+  },
+  {
+    target: './src/services',
+    from: [...views, './src/theme.ts'],
+    message: 'Services import no screen, widget or shell module.',
+  },
+  {
+    target: './src/**/*-state.ts',
+    from: ['./src/**/*.tsx'],
+    message: 'A state module imports no component: components subscribe to their state.',
+  },
+  {
+    target: './src/widgets',
+    from: ['./src/screens', ...shell],
+    message: 'Widgets import no screen and no shell module.',
+  },
+  {
+    target: './src/screens',
+    from: shell,
+    message: 'Screens import no shell module.',
+  },
+  {
+    target: './tools',
+    from: './src',
+    except: ['./domain', './models', './services', './config.ts'],
+    message: 'The command-line tools use the domain and the catalogue service only.',
+  },
 ];
 
 module.exports = defineConfig([
@@ -24,20 +102,16 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'react-native', importNames: ['Linking'], message: 'Open addresses through src/platform/url-opener.' },
-            { name: 'expo-status-bar', importNames: ['setStatusBarStyle', 'setStatusBarBackgroundColor'], message: 'Use src/platform.' },
-          ],
-          patterns: nativeLibraries.map((group) => ({
-            group: [group],
-            message: 'Native libraries are reached through src/platform only.',
-          })),
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', nativeImports] },
+  },
+  {
+    files: ['src/domain/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', domainImports] },
+  },
+  {
+    // Tests may reach across layers to wire fakes and fixtures; the product code may not.
+    files: ['src/**/*.{ts,tsx}', 'tools/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
   },
 ]);
