@@ -22,8 +22,11 @@ export function quietScreenServices() {
   };
 }
 
-/** Renders the screen on `state`; the cards find the same navigation through the context, as inside the stack. */
-export function renderMainScreen(state: MainScreenState) {
+/**
+ * Renders the screen on `state`, or on the process's own state without one; the cards find the same
+ * navigation through the context, as inside the stack.
+ */
+export function renderMainScreen(state?: MainScreenState) {
   const navigation = { navigate: jest.fn(), push: jest.fn(), addListener: jest.fn(() => () => undefined) };
   const view = render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>

@@ -136,6 +136,13 @@ describe('creation', () => {
     expect(log).toEqual(['lifecycle', 'fetch', 'push set-up']);
   });
 
+  it('runs the creation steps once, however often it is started', () => {
+    const { state, log } = setUp();
+    state.start();
+    state.start();
+    expect(log).toEqual(['lifecycle', 'fetch', 'push set-up']);
+  });
+
   it('waits for nothing of the push set-up', async () => {
     const env = setUp({ start: false });
     env.pushAlerts.setUp.mockImplementation(() => new Promise<never>(() => undefined) as never);

@@ -100,6 +100,7 @@ export class MainScreenState {
   private readonly _listeners = new Set<() => void>();
   private _snapshot: MainScreenSnapshot;
   private _removeLifecycleObserver: (() => void) | undefined;
+  private _started = false;
   private _disposed = false;
 
   constructor({
@@ -126,7 +127,10 @@ export class MainScreenState {
 
   readonly getSnapshot = (): MainScreenSnapshot => this._snapshot;
 
+  /** The creation steps; they run once in the life of the state, however often a screen mounts it. */
   start(): void {
+    if (this._started || this._disposed) return;
+    this._started = true;
     this._removeLifecycleObserver = this._lifecycle.subscribe((state) => this._handleAppStateChange(state));
     this._leaksFuture = this._track(this._fetchData());
     this._pushAlerts.setUp();
@@ -263,4 +267,16 @@ export class MainScreenState {
     this._snapshot = this._takeSnapshot();
     for (const listener of [...this._listeners]) listener();
   }
+}
+
+let processState: MainScreenState | undefined;
+
+/**
+ * The one main screen state of the process. On Android the JavaScript runtime outlives the activity:
+ * a recreated activity (a change of font size or language, a reclaimed activity) mounts the main
+ * screen again, and it must find the lists, the filters and the push listeners it had.
+ */
+export function processMainScreenState(): MainScreenState {
+  processState ??= new MainScreenState();
+  return processState;
 }

@@ -1,5 +1,5 @@
 // The main screen: chooses its view from the catalogue load and draws the content from its state.
-import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,25 +11,25 @@ import { useEmailFallbackDialogs } from './email-fallback-dialogs';
 import { FilterBlock } from './filter-block';
 import { _buildGroupedLeaks, LeakList, type FocusEvents } from './leak-list';
 import { MainHeader } from './main-header';
-import { MainScreenState } from './main-screen-state';
+import { processMainScreenState, type MainScreenState } from './main-screen-state';
 import { EmptyView, ErrorView, LoadingView } from './main-status-views';
 import { _launchEmail } from './report-email';
 import { SnackBar, useSnackBar } from '../../widgets/snack-bar';
 
 export interface MainScreenProps {
   readonly navigation: Pick<ScreenProps<'Main'>['navigation'], 'navigate' | 'addListener'>;
-  /** A state made elsewhere (tests); its owner starts and disposes it. By default the screen owns one. */
+  /** A state made elsewhere (tests); its owner starts and disposes it. By default, the process's one. */
   readonly state?: MainScreenState;
 }
 
+// The process's state is never disposed: an unmounted screen only stops listening to it, and the
+// next mount shows it as it was.
 function useScreenState(injected: MainScreenState | undefined): MainScreenState {
-  const [owned] = useState(() => (injected === undefined ? new MainScreenState() : undefined));
+  const state = injected ?? processMainScreenState();
   useEffect(() => {
-    if (owned === undefined) return;
-    owned.start();
-    return () => owned.dispose();
-  }, [owned]);
-  return injected ?? (owned as MainScreenState);
+    if (injected === undefined) state.start();
+  }, [injected, state]);
+  return state;
 }
 
 export function MainScreen({ navigation, state: injected }: MainScreenProps) {
