@@ -50,14 +50,22 @@ class MemoryPreferences implements Preferences {
 
 function renderScreen() {
   const fetcher = new FakeFetcher();
+  let lifecycleObserver: ((appState: string) => void) | undefined;
   const state = new MainScreenState({
     apiService: fetcher,
     preferences: new MemoryPreferences(),
     now: () => new Date(Date.UTC(2025, 5, 1)),
     ...quietScreenServices(),
+    lifecycle: {
+      subscribe: (observer) => {
+        lifecycleObserver = observer;
+        return () => undefined;
+      },
+    },
   });
   state.start();
-  return { fetcher, state, ...renderMainScreen(state) };
+  const appState = (value: string) => act(() => lifecycleObserver?.(value));
+  return { fetcher, state, appState, ...renderMainScreen(state) };
 }
 
 async function loadedScreen(leaks: LeakModel[]) {
@@ -292,6 +300,48 @@ describe('controls', () => {
     expect(pull().props.refreshing).toBe(false);
     expect(results()).toBe('Résultats : 4');
     expect(screen.getByTestId('main-list')).toBeOnTheScreen();
+  });
+
+  describe('the pull indicator belongs to the pull', () => {
+    const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+    const indicator = () => refreshControl().props.refreshing as boolean;
+    const pull = () => act(async () => refreshControl().props.onRefresh());
+
+    it('shows none for a refresh on return to the foreground; a pull during it does nothing and ends at once', async () => {
+      const { fetcher, appState } = await loadedScreen(catalogue);
+      appState('active');
+      expect(fetcher.calls).toBe(2);
+      expect(indicator()).toBe(false);
+
+      await pull();
+      expect(fetcher.calls).toBe(2);
+      expect(indicator()).toBe(false);
+      await fetcher.answer(1, catalogue);
+      expect(indicator()).toBe(false);
+
+      // Once that refresh has ended, a pull reloads and shows its indicator again.
+      await pull();
+      expect(fetcher.calls).toBe(3);
+      expect(indicator()).toBe(true);
+      await fetcher.answer(2, catalogue);
+      expect(indicator()).toBe(false);
+    });
+
+    it.each([
+      ['succeeds', catalogue],
+      ['fails', new Error('offline')],
+    ])("stays until the pull's own refresh %s, whatever starts meanwhile", async (_outcome, result) => {
+      const { fetcher, appState } = await loadedScreen(catalogue);
+      await pull();
+      expect(indicator()).toBe(true);
+      appState('active');
+      await pull();
+      expect(fetcher.calls).toBe(2);
+      expect(indicator()).toBe(true);
+
+      await fetcher.answer(1, result);
+      expect(indicator()).toBe(false);
+    });
   });
 
   it('keeps the scroll offset for a list created anew', async () => {

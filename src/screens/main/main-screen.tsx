@@ -15,6 +15,7 @@ import { processMainScreenState, type MainScreenState } from './main-screen-stat
 import { EmptyView, ErrorView, LoadingView } from './main-status-views';
 import { _launchEmail } from './report-email';
 import { SnackBar, useSnackBar } from '../../widgets/snack-bar';
+import { usePullRefresh } from './use-pull-refresh';
 
 export interface MainScreenProps {
   readonly navigation: Pick<ScreenProps<'Main'>['navigation'], 'navigate' | 'addListener'>;
@@ -42,7 +43,7 @@ export function MainScreen({ navigation, state: injected }: MainScreenProps) {
 
   const retry = useCallback(() => void state._retryFetch().catch(() => undefined), [state]);
   // A failed refresh keeps the content as it was and shows nothing.
-  const refresh = useCallback(() => void state._handleRefresh().catch(() => undefined), [state]);
+  const pull = usePullRefresh(useCallback(() => state._handleRefresh().catch(() => undefined), [state]));
   const openInfo = useCallback(() => navigation.navigate('Info'), [navigation]);
   const launchEmail = useCallback(() => void _launchEmail(emailDialogs), [emailDialogs]);
   const setSearchQuery = useCallback((text: string) => state.setSearchQuery(text), [state]);
@@ -93,8 +94,8 @@ export function MainScreen({ navigation, state: injected }: MainScreenProps) {
             />
           </>
         }
-        refreshing={snapshot.isRefreshing}
-        onRefresh={refresh}
+        refreshing={pull.refreshing}
+        onRefresh={pull.onRefresh}
         insets={insets}
         focusEvents={focusEvents}
       />
