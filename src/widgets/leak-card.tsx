@@ -279,7 +279,9 @@ const styles = StyleSheet.create({
   logoClip: { flex: 1, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   logoImage: { ...StyleSheet.absoluteFill },
   logoIcon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  headerText: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
+  // Stretched, each line has the column's width as its bound, and a name or service type made of one
+  // long word breaks inside the column instead of running past the card or under the badge.
+  headerText: { flex: 1, marginLeft: 12, alignItems: 'stretch' },
   name: { fontFamily, fontSize: 18, fontWeight: 'bold', color: colors.white },
   serviceType: { fontFamily, fontSize: 13, fontStyle: 'italic', color: colors.blueLight, marginTop: 2 },
   date: { fontFamily, fontSize: 12, color: colors.textMuted, marginTop: 4 },
