@@ -137,6 +137,31 @@ for (const [label, viewport] of [
   });
 }
 
+test('"Ouvrir dans le navigateur" shows its tooltip while the pointer rests on it', async () => {
+  suite.server.setCatalogue(null);
+  const page = await openMainScreen(PHONE);
+  const card = await openDetails(page, FIRST.name);
+  await card.getByTestId('leak-card-source-button').click();
+  await page.getByTestId('source-viewer').waitFor();
+
+  const button = page.getByRole('button', { name: 'Ouvrir dans le navigateur' });
+  const tooltip = page.getByTestId('source-viewer-open-external-tooltip');
+  assert.equal(await tooltip.count(), 0);
+  await button.hover();
+  await tooltip.waitFor();
+  assert.equal(await tooltip.innerText(), 'Ouvrir dans le navigateur');
+  // Below the button, whole inside the window.
+  const buttonBox = await button.boundingBox();
+  const tip = await tooltip.boundingBox();
+  assert.ok(tip.y >= buttonBox.y + buttonBox.height - 1, `tooltip at ${tip.y}, button ends at ${buttonBox.y + buttonBox.height}`);
+  assert.ok(tip.x >= 0 && tip.x + tip.width <= PHONE.width, `tooltip spans ${tip.x}..${tip.x + tip.width}`);
+  await screenshot(page, 'source-viewer-tooltip');
+  await page.mouse.move(10, PHONE.height - 10);
+  await tooltip.waitFor({ state: 'detached' });
+  assert.deepEqual(await opened(page), []);
+  await page.context().close();
+});
+
 test('a failed image shows its notice, "Ouvrir dans le navigateur" still opens it and the page still closes', async () => {
   const missing = 'http://127.0.0.1:__PORT__/demo-assets/missing.png';
   suite.server.setCatalogue({ body: [{ ...FIRST, name: 'Preuve absente', source_url: missing }] });

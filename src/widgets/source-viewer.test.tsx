@@ -151,6 +151,45 @@ describe('"Ouvrir dans le navigateur"', () => {
     expect(screen.queryByText('Action impossible')).toBeNull();
   });
 
+  describe('tooltip', () => {
+    const button = () => screen.getByRole('button', { name: 'Ouvrir dans le navigateur' });
+    // Hidden from accessibility services, which read the button's own label.
+    const tooltip = () => screen.queryByTestId('source-viewer-open-external-tooltip', { includeHiddenElements: true });
+
+    it('shows on a long press without opening anything, and stays 1.5 s after the finger lifts', () => {
+      openViewer();
+      expect(tooltip()).toBeNull();
+      fireEvent(button(), 'pressIn');
+      fireEvent(button(), 'longPress');
+      expect(tooltip()).toHaveTextContent('Ouvrir dans le navigateur');
+      act(() => jest.advanceTimersByTime(5000));
+      expect(tooltip()).toBeOnTheScreen();
+
+      fireEvent(button(), 'pressOut');
+      act(() => jest.advanceTimersByTime(1400));
+      expect(tooltip()).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(100));
+      expect(tooltip()).toBeNull();
+      expect(opener.canOpen).not.toHaveBeenCalled();
+    });
+
+    it('shows while the pointer rests on the button, and not after a plain press', async () => {
+      opener.canOpen.mockResolvedValue(true);
+      opener.open.mockResolvedValue(true);
+      openViewer();
+      fireEvent(button(), 'hoverIn');
+      expect(tooltip()).toHaveTextContent('Ouvrir dans le navigateur');
+      fireEvent(button(), 'hoverOut');
+      expect(tooltip()).toBeNull();
+
+      fireEvent(button(), 'pressIn');
+      fireEvent(button(), 'pressOut');
+      await act(async () => fireEvent.press(button()));
+      expect(tooltip()).toBeNull();
+      expect(opener.open).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('shows nothing when the page has closed before the answer', async () => {
     let answer: (canOpen: boolean) => void = () => {};
     opener.canOpen.mockReturnValue(new Promise((resolve) => (answer = resolve)));

@@ -12,6 +12,7 @@ import { colors, fontFamily, spacing, withOpacity } from '../theme';
 import { matrixTransform } from './matrix-transform';
 import { ProgressRing } from './progress-ring';
 import { SourceViewerState, type SourceViewerSnapshot } from './source-viewer-state';
+import { useTooltip, type Tooltip } from './use-tooltip';
 
 const TITLE_BAR_HEIGHT = 56;
 export const OPEN_EXTERNAL_LABEL = 'Ouvrir dans le navigateur';
@@ -28,6 +29,7 @@ export function SourceViewer({ navigation, route }: ScreenProps<'SourceViewer'>)
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const insets = useSafeAreaInsets();
   const gesture = useMemo(() => _buildGestures(state), [state]);
+  const openExternalTooltip = useTooltip();
 
   const onBodyLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -50,6 +52,7 @@ export function SourceViewer({ navigation, route }: ScreenProps<'SourceViewer'>)
           icon="open-in-new"
           label={OPEN_EXTERNAL_LABEL}
           onPress={() => void state._launchExternal()}
+          tooltip={openExternalTooltip}
           testID="source-viewer-open-external"
         />
       </View>
@@ -58,6 +61,20 @@ export function SourceViewer({ navigation, route }: ScreenProps<'SourceViewer'>)
           {_buildContent(state, snapshot, imageUrl, title)}
         </View>
       </GestureDetector>
+      {openExternalTooltip.visible ? (
+        // Under the button, against the right edge; the button's own label already names it to
+        // accessibility services.
+        <View
+          style={[styles.tooltip, { top: insets.top + TITLE_BAR_HEIGHT }]}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          testID="source-viewer-open-external-tooltip"
+        >
+          <Text style={styles.tooltipText}>{OPEN_EXTERNAL_LABEL}</Text>
+        </View>
+      ) : null}
       {snapshot.message !== null ? (
         <View
           style={[styles.snackBar, { paddingBottom: spacing.md + insets.bottom }]}
@@ -150,16 +167,19 @@ function _IconButton({
   icon,
   label,
   onPress,
+  tooltip,
   testID,
 }: {
   readonly icon: 'close' | 'open-in-new';
   readonly label: string;
   readonly onPress: () => void;
+  readonly tooltip?: Tooltip;
   readonly testID: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
+      {...tooltip?.handlers}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
@@ -190,6 +210,16 @@ const styles = StyleSheet.create({
   topLeftOrigin: { transformOrigin: 'left top' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   errorText: { marginTop: spacing.lg, fontFamily, fontSize: 14, color: withOpacity(colors.white, 0.54) },
+  tooltip: {
+    position: 'absolute',
+    right: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: 4,
+    // Material's tooltip on a dark theme: light, nearly opaque, with dark text.
+    backgroundColor: withOpacity(colors.white, 0.9),
+  },
+  tooltipText: { fontFamily, fontSize: 12, color: colors.black },
   snackBar: {
     position: 'absolute',
     left: 0,
