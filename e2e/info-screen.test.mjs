@@ -125,3 +125,40 @@ test('the back arrow returns to the main screen with its search text and scroll 
   assert.ok(Math.abs(restored - scrolled) <= 1, `back at ${restored}, left at ${scrolled}`);
   await page.context().close();
 });
+
+test("the browser's Back closes the information screen and keeps the app, with the main screen's search text", async () => {
+  suite.server.setCatalogue(null);
+  const page = await openMainScreen(PHONE);
+  const home = page.url();
+  await page.getByTestId('main-search-input').fill('e');
+  const results = await page.getByTestId('main-results-count').textContent();
+
+  await page.getByTestId('main-header-info-button').click();
+  await page.getByTestId('info-screen').waitFor();
+  assert.notEqual(page.url(), home, 'the information screen has an entry of its own');
+
+  await page.goBack();
+  await page.getByTestId('info-screen').waitFor({ state: 'detached' });
+  assert.equal(page.url(), home);
+  assert.equal(await page.getByTestId('main-search-input').inputValue(), 'e');
+  assert.equal(await page.getByTestId('main-results-count').textContent(), results);
+
+  // Forward opens it again, and its own back arrow then goes back one entry, not two.
+  await page.goForward();
+  await page.getByTestId('info-screen').waitFor();
+  await page.getByTestId('info-back-button').click();
+  await page.getByTestId('info-screen').waitFor({ state: 'detached' });
+  assert.equal(page.url(), home);
+  assert.equal(await page.getByTestId('main-search-input').inputValue(), 'e');
+  await page.context().close();
+});
+
+test('an address of the information screen opens it above the main screen', async () => {
+  suite.server.setCatalogue(null);
+  const page = await openPage(suite.browser, suite.server, PHONE, '/informations');
+  await page.getByTestId('info-screen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('info-back-button').click();
+  await page.getByTestId('info-screen').waitFor({ state: 'detached' });
+  await waitForMainList(page);
+  await page.context().close();
+});

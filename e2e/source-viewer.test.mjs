@@ -162,6 +162,25 @@ test('"Ouvrir dans le navigateur" shows its tooltip while the pointer rests on i
   await page.context().close();
 });
 
+test("the browser's Back closes the viewer and returns to the main screen as it was left", async () => {
+  suite.server.setCatalogue(null);
+  const page = await openMainScreen(PHONE);
+  const home = page.url();
+  await page.getByTestId('main-search-input').fill('e');
+  const card = await openDetails(page, FIRST.name);
+  await card.getByTestId('leak-card-source-button').click();
+  await page.getByTestId('source-viewer').waitFor();
+  // The address names the page, not the image it shows.
+  assert.ok(!page.url().includes('demo-assets'), page.url());
+
+  await page.goBack();
+  await page.getByTestId('source-viewer').waitFor({ state: 'detached' });
+  assert.equal(page.url(), home);
+  assert.equal(await page.getByTestId('main-search-input').inputValue(), 'e');
+  await cardOf(page, FIRST.name).getByTestId('leak-card-details').waitFor();
+  await page.context().close();
+});
+
 test('a failed image shows its notice, "Ouvrir dans le navigateur" still opens it and the page still closes', async () => {
   const missing = 'http://127.0.0.1:__PORT__/demo-assets/missing.png';
   suite.server.setCatalogue({ body: [{ ...FIRST, name: 'Preuve absente', source_url: missing }] });

@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './navigation';
+import { linking } from './navigation-linking';
 import { InfoScreen } from './screens/info-screen';
 import { MainScreen } from './screens/main/main-screen';
 import { runStartup } from './startup';
@@ -43,7 +44,7 @@ export function TarvaneApp() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
           <Stack.Navigator
             initialRouteName="Main"
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.screen } }}

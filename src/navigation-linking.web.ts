@@ -1,0 +1,43 @@
+// In the browser every page of the stack is an entry of the browser's history, so that its Back
+// button closes the information screen or the viewer, as their back arrows do, instead of leaving
+// the app.
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+
+import type { RootStackParamList } from './navigation';
+
+type Options = LinkingOptions<RootStackParamList>;
+type StateFromPath = NonNullable<Options['getStateFromPath']>;
+type PathFromState = NonNullable<Options['getPathFromState']>;
+
+const VIEWER = 'SourceViewer';
+
+/**
+ * An address opens the main screen, or the information screen above it, never the viewer: its image
+ * address and title come from a card of the catalogue, not from whoever wrote a link.
+ */
+export const getStateFromPath: StateFromPath = (path, options) => {
+  const state = defaultStateFromPath(path, options);
+  if (state === undefined) return undefined;
+  const routes = state.routes.filter((route) => route.name !== VIEWER);
+  return { ...state, routes, index: routes.length - 1 };
+};
+
+/** The viewer's address carries none of its parameters: going back and forth restores them from memory. */
+export const getPathFromState: PathFromState = (state, options) => {
+  const routes = state.routes.map((route) => (route.name === VIEWER ? { ...route, params: undefined } : route));
+  return defaultPathFromState({ ...state, routes } as typeof state, options);
+};
+
+export const linking: Options = {
+  prefixes: [],
+  config: {
+    initialRouteName: 'Main',
+    screens: { Main: '', Info: 'informations', SourceViewer: 'source' },
+  },
+  getStateFromPath,
+  getPathFromState,
+};
