@@ -48,6 +48,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-screen-orientation',
+    // Logos and sources in the catalogue may be http addresses, which release builds refuse by
+    // default (only the debug manifest allows plain HTTP). The catalogue itself is fetched over HTTPS.
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
     './plugins/with-sensor-portrait',
     './plugins/with-link-queries',
     './plugins/with-single-messaging-service',

@@ -57,6 +57,31 @@ function resourceFiles(resDir, reference) {
     );
 }
 
+const CLEARTEXT = 'android:usesCleartextTraffic';
+const NETWORK_SECURITY_CONFIG = 'android:networkSecurityConfig';
+
+/**
+ * The release manifest allows plain HTTP: the app's <application> says so, no network security
+ * configuration takes precedence over it, no library says otherwise, and no release-only manifest
+ * overrides the main one. (The debug manifest allows it on its own, which hides a release fault.)
+ */
+function cleartextCheck(manifest, libraries, appDir) {
+  const problems = [];
+  const appAttrs = manifest.manifest.application?.[0]?.$ ?? {};
+  if (appAttrs[CLEARTEXT] !== 'true') problems.push(`the app manifest has ${CLEARTEXT}=${JSON.stringify(appAttrs[CLEARTEXT])}`);
+  if (NETWORK_SECURITY_CONFIG in appAttrs) problems.push(`the app manifest sets ${NETWORK_SECURITY_CONFIG}`);
+  for (const library of libraries) {
+    for (const application of library.manifest.manifest.application ?? []) {
+      const attrs = application.$ ?? {};
+      if (CLEARTEXT in attrs && attrs[CLEARTEXT] !== 'true') problems.push(`${library.source} sets ${CLEARTEXT}=${attrs[CLEARTEXT]}`);
+      if (NETWORK_SECURITY_CONFIG in attrs) problems.push(`${library.source} sets ${NETWORK_SECURITY_CONFIG}`);
+    }
+  }
+  const releaseManifest = path.join(appDir, 'src', 'release', 'AndroidManifest.xml');
+  if (existsSync(releaseManifest)) problems.push('a release-only manifest overrides the main one');
+  return result('the release manifest allows plain HTTP (http logos and sources)', problems.length === 0, problems.join('; '));
+}
+
 /**
  * Checks a prebuilt project. projectRoot: where node_modules and package.json are;
  * googleServicesFile: the Firebase file prebuild was given.
@@ -171,6 +196,8 @@ export async function checkPrebuiltAndroid({ projectRoot, googleServicesFile }) 
       unreplaced.conflicts.join('; ') || 'no conflict found',
     ),
   );
+
+  results.push(cleartextCheck(manifest, libraries, appDir));
 
   const copied = path.join(appDir, 'google-services.json');
   results.push(
