@@ -43,6 +43,48 @@ describe('search', () => {
   });
 });
 
+describe('search whatever the Unicode composition', () => {
+  // "é" as one character (U+00E9) or as "e" followed by the combining acute accent (U+0301).
+  const composed = 'Crédit Agricole';
+  const decomposed = 'Cre\u0301dit Agricole';
+  const upperDecomposed = 'CRE\u0301DIT AGRICOLE';
+  const angstrom = 'Station \u212Bngstr\u00f6m';
+
+  it.each([
+    [composed, 'crédit', true],
+    [composed, 'cre\u0301dit', true],
+    [decomposed, 'crédit', true],
+    [decomposed, 'cre\u0301dit', true],
+    [decomposed, 'CRÉDIT', true],
+    [decomposed, 'CRE\u0301DIT', true],
+    [upperDecomposed, 'crédit', true],
+    [decomposed, 'dit agri', true],
+    [angstrom, 'ångström', true],
+    // Accents are still not folded, whatever the composition.
+    [decomposed, 'credit', false],
+    [composed, 'credit', false],
+    // An accented letter is one letter: its base alone is no longer a prefix of it.
+    [decomposed, 'cre', false],
+    [composed, 'cre', false],
+    [decomposed, 'cr', true],
+    // A lone combining accent finds nothing in a name where it is composed.
+    [composed, '\u0301', false],
+    [decomposed, '\u0301', false],
+    // Still no trimming.
+    [decomposed, 'crédit ', true],
+    [decomposed, ' crédit', false],
+  ])('%j with %j: %j', (name, query, found) => {
+    expect(run([leak(name)], query)).toEqual(found ? [name] : []);
+  });
+
+  it('keeps each record as it came, in its own composition', () => {
+    const record = leak(decomposed);
+    const [kept] = filterLeaks(buildLeakIndex([record]), 'crédit', 'Toutes', 'Tous');
+    expect(kept).toBe(record);
+    expect(kept?.name).toBe(decomposed);
+  });
+});
+
 describe('year', () => {
   const catalogue = [
     leak('a', '2024-11-30'),
@@ -126,7 +168,7 @@ describe('order', () => {
 
 describe('any catalogue', () => {
   const record = fc.record({
-    name: fc.constantFrom('Orange', 'orange Bank', 'Free', 'ÉDF', 'edf'),
+    name: fc.constantFrom('Orange', 'orange Bank', 'Free', 'ÉDF', 'E\u0301DF', 'edf'),
     date: fc.constantFrom('2025-02-01', '2024-12-31', '2025-03-14T08:00:00Z', '14/03/2025', '', '2025-02-01T00:00:00'),
     status: fc.constantFrom(undefined, 'Confirmée', 'REVENDIQUÉE ', 'non confirmée'),
   });
@@ -135,14 +177,14 @@ describe('any catalogue', () => {
     fc.assert(
       fc.property(
         fc.array(record, { maxLength: 30 }),
-        fc.constantFrom('', 'or', 'E', 'é', 'bank'),
+        fc.constantFrom('', 'or', 'E', 'é', 'e\u0301', 'bank'),
         fc.constantFrom('Toutes', '2025', '2024'),
         fc.constantFrom('Tous', 'Confirmée', 'Revendiquée'),
         (records, query, year, status) => {
           const catalogue = records.map(({ name, date, status: s }) => leak(name, date, s));
           const plain = catalogue.filter(
             (l) =>
-              l.name.toLowerCase().includes(query.toLowerCase()) &&
+              l.name.toLowerCase().normalize('NFC').includes(query.toLowerCase().normalize('NFC')) &&
               (year === 'Toutes' || l.date.includes(year)) &&
               (status === 'Tous' || foldStatus(l.status ?? '').includes(foldStatus(status))),
           );

@@ -8,10 +8,23 @@ export const ALL_STATUSES = 'Tous';
 
 export type FilterableLeak = Pick<LeakModel, 'name' | 'date' | 'status'>;
 
+// A text whose every character is below U+0300 is already in NFC: composition can change nothing
+// before the combining grave accent. The test spares most names a normalisation.
+const MAY_CHANGE_UNDER_NFC = /[\u0300-\uffff]/;
+
 /**
- * The catalogue prepared once per load: sorted newest first, with each leak's lower-cased name, and
- * its date text and folded status as positions in tables of distinct values, so that a keystroke
- * costs linear scans, no sort, and one substring test per distinct date or status.
+ * The text the search compares: lower-cased, then in the composed normal form (NFC), so that a name
+ * and a query match whatever the composition of their accented letters ("e" + U+0301 or "é").
+ */
+export function searchForm(text: string): string {
+  const lower = text.toLowerCase();
+  return MAY_CHANGE_UNDER_NFC.test(lower) ? lower.normalize('NFC') : lower;
+}
+
+/**
+ * The catalogue prepared once per load: sorted newest first, with each leak's name in its search
+ * form, and its date text and folded status as positions in tables of distinct values, so that a
+ * keystroke costs linear scans, no sort, and one substring test per distinct date or status.
  */
 export interface LeakIndex<L extends FilterableLeak = LeakModel> {
   readonly sorted: readonly L[];
@@ -19,6 +32,7 @@ export interface LeakIndex<L extends FilterableLeak = LeakModel> {
   readonly catalogueIndex: Uint32Array;
   // The fields below follow the catalogue order, in which the names were made: the search scans
   // them in that order, so that it walks memory forward as a plain loop over the catalogue would.
+  /** Each name in its `searchForm`. */
   readonly lowerNames: readonly string[];
   readonly distinctDates: readonly string[];
   readonly dateIds: Uint32Array;
@@ -69,7 +83,7 @@ export function buildLeakIndex<L extends FilterableLeak>(leaks: readonly L[]): L
     const leak = leaks[i] as L;
     dateIds[i] = dates.idOf(leak.date);
     statusIds[i] = statuses.idOf(leak.status ?? '');
-    lowerNames.push(leak.name.toLowerCase());
+    lowerNames.push(searchForm(leak.name));
   }
 
   // Dates repeat across leaks: read and order each distinct date once, then place the leaks by the
@@ -123,7 +137,7 @@ function containing(values: readonly string[], needle: string | undefined): Uint
 }
 
 /**
- * The leaks whose lower-cased name contains the lower-cased query, whose date text contains the year
+ * The leaks whose name contains the query, both in their search form, whose date text contains the year
  * (unless "Toutes") and whose folded status contains the folded status (unless "Tous"), newest first.
  * Returns a new array of the index's own records; `keptPositions` tells where each stands in the index.
  */
@@ -135,7 +149,7 @@ export function filterLeaks<L extends FilterableLeak>(
 ): L[] {
   const { sorted, catalogueIndex, lowerNames, dateIds, statusIds } = index;
   const count = sorted.length;
-  const needle = query.toLowerCase();
+  const needle = searchForm(query);
   const yearPasses = containing(index.distinctDates, year === ALL_YEARS ? undefined : year);
   const statusPasses = containing(index.distinctStatuses, status === ALL_STATUSES ? undefined : foldStatus(status));
   // The tests run in catalogue order, the names' order in memory; the kept leaks are then read off
