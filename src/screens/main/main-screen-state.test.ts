@@ -1,4 +1,5 @@
 import { LeakModel } from '../../models/leak-model';
+import { addDebugSink } from '../../platform/debug-log';
 import type { Preferences } from '../../platform/preferences';
 import { LAST_LEAK_ID_KEY, MainScreenState, type MainScreenSnapshot } from './main-screen-state';
 
@@ -194,6 +195,46 @@ describe('_fetchData', () => {
     fetcher.answer(1, new Error('offline'));
     await expect(failure).rejects.toThrow('offline');
     expect(state.getSnapshot()).toBe(before);
+  });
+
+  it('writes one debug line with the reason of each failed load, whatever started it, and none otherwise', async () => {
+    const lines: string[] = [];
+    const removeSink = addDebugSink((line) => lines.push(line));
+    const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const { state, fetcher } = await loaded(new Error('Failed to load leaks: 404'));
+      expect(lines).toEqual(['Failed to load leaks: 404']);
+
+      const retry = state._retryFetch();
+      fetcher.answer(1, new Error('Failed to load leaks: element 0, key "name": found 3; accepted: a string or null'));
+      await retry.catch(() => undefined);
+      const refresh = state._handleRefresh();
+      fetcher.answer(2, new Error('Failed to load leaks: no data received for 30 seconds'));
+      await refresh.catch(() => undefined);
+      const reload = state._handleRefresh();
+      fetcher.answer(3, [a]);
+      await reload;
+      expect(lines).toEqual([
+        'Failed to load leaks: 404',
+        'Failed to load leaks: element 0, key "name": found 3; accepted: a string or null',
+        'Failed to load leaks: no data received for 30 seconds',
+      ]);
+    } finally {
+      quiet.mockRestore();
+      removeSink();
+    }
+  });
+
+  it('logs no load failure when only the preferences store fails', async () => {
+    const lines: string[] = [];
+    const removeSink = addDebugSink((line) => lines.push(line));
+    try {
+      const { state } = await loaded([a], { preferences: new FailingPreferences() });
+      expect(state.getSnapshot().leaksFuture).toMatchObject({ status: 'failed' });
+      expect(lines).toEqual([]);
+    } finally {
+      removeSink();
+    }
   });
 
   it('takes an empty catalogue without writing the preference', async () => {

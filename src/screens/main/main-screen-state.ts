@@ -1,6 +1,7 @@
 // The main screen's state: the catalogue, the year choices, the filter values and the loads that
 // fill them. React components read it through `subscribe` and `getSnapshot` (useSyncExternalStore).
 import type { LeakModel } from '../../models/leak-model';
+import { debugLog } from '../../platform/debug-log';
 import { preferences as defaultPreferences, type Preferences } from '../../platform/preferences';
 import { ApiService } from '../../services/api-service';
 import { renewTopicSubscription, setUpPushAlerts } from '../../services/push-alerts';
@@ -147,7 +148,14 @@ export class MainScreenState {
   }
 
   async _fetchData(): Promise<readonly LeakModel[]> {
-    const leaks = await this._apiService.fetchLeaks();
+    let leaks: LeakModel[];
+    try {
+      leaks = await this._apiService.fetchLeaks();
+    } catch (error) {
+      // The screen shows the same view for every failure: the log keeps why, "Failed to load leaks: …".
+      debugLog(error instanceof Error ? error.message : String(error));
+      throw error;
+    }
     if (!this._disposed) {
       this._allLeaks = leaks;
       this._leakIndex = buildLeakIndex(leaks);
