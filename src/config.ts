@@ -14,3 +14,13 @@ export const CATALOGUE_URL: string =
 /** Web hosts of the share services. */
 export const X_HOST = 'x.com';
 export const LINKEDIN_HOST = 'www.linkedin.com';
+
+/**
+ * A catalogue download that receives no byte for this long fails. EXPO_PUBLIC_CATALOGUE_IDLE_MS
+ * shortens it for the browser tests only.
+ */
+export const CATALOGUE_IDLE_MS: number = positiveOr(Number(process.env.EXPO_PUBLIC_CATALOGUE_IDLE_MS), 30_000);
+
+function positiveOr(value: number, fallback: number): number {
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}

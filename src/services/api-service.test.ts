@@ -41,21 +41,22 @@ async function failure(answer: CatalogueResponse | Error): Promise<LeakLoadError
 }
 
 describe('ApiService.fetchLeaks', () => {
-  it('sends one GET that follows redirects and carries no header of ours', async () => {
+  it('sends one GET of the catalogue address, with a signal that ends it', async () => {
     const { fetch, service } = serving(response(200, '[]'));
     await expect(service.fetchLeaks()).resolves.toEqual([]);
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch).toHaveBeenCalledWith('https://publisher.test/data/tarvane.json', { method: 'GET', redirect: 'follow' });
+    expect(fetch).toHaveBeenCalledWith('https://publisher.test/data/tarvane.json', expect.any(AbortSignal));
+    expect(fetch.mock.calls[0]?.[1].aborted).toBe(false);
   });
 
-  it('uses the platform fetch and the catalogue address by default, looked up at call time', async () => {
+  it('goes through the platform GET to the catalogue address by default', async () => {
     const original = globalThis.fetch;
     const platform = jest.fn(async () => response(200, '[{"name": "Free"}]') as unknown as Response);
     globalThis.fetch = platform;
     try {
       const leaks = await new ApiService().fetchLeaks();
       expect(leaks.map((leak) => leak.name)).toEqual(['Free']);
-      expect(platform).toHaveBeenCalledWith(CATALOGUE_URL, { method: 'GET', redirect: 'follow' });
+      expect(platform).toHaveBeenCalledWith(CATALOGUE_URL, expect.objectContaining({ method: 'GET', signal: expect.any(AbortSignal) }));
       // A platform fetch called on any other object throws "Illegal invocation" in browsers.
       expect([undefined, globalThis]).toContain(platform.mock.contexts[0]);
     } finally {
@@ -88,6 +89,166 @@ describe('ApiService.fetchLeaks', () => {
   ])('fails with the underlying reason when %s', async (_label, answer, reason) => {
     const error = await failure(answer);
     expect(error.message.startsWith(PREFIX + reason)).toBe(true);
+  });
+
+  describe('redirects', () => {
+    const START = 'https://publisher.test/data/tarvane.json';
+
+    function redirect(status: number, location: string | null) {
+      const cancel = jest.fn(async () => undefined);
+      const answer: CatalogueResponse = {
+        status,
+        headers: { get: (name) => (name.toLowerCase() === 'location' ? location : null) },
+        body: { cancel } as unknown as ReadableStream<Uint8Array>,
+        arrayBuffer: jest.fn(async () => new ArrayBuffer(0)),
+      };
+      return { answer, cancel };
+    }
+
+    function chain(answers: CatalogueResponse[]) {
+      const fetch = jest.fn<ReturnType<CatalogueFetch>, Parameters<CatalogueFetch>>();
+      for (const answer of answers) fetch.mockResolvedValueOnce(answer);
+      return { fetch, service: new ApiService(fetch, START) };
+    }
+
+    it('follows 5 redirects itself, each Location read against the address that sent it', async () => {
+      const hops = [
+        redirect(301, '/a/1'),
+        redirect(302, 'https://mirror.test/b/2'),
+        redirect(303, '3?x=1'),
+        redirect(307, '//cdn.test/4'),
+        redirect(308, 'http://cdn.test/5#frag'),
+      ];
+      const { fetch, service } = chain([...hops.map((hop) => hop.answer), response(200, '[{"name": "Free"}]')]);
+      const leaks = await service.fetchLeaks();
+      expect(leaks.map((leak) => leak.name)).toEqual(['Free']);
+      expect(fetch.mock.calls.map(([url]) => url)).toEqual([
+        START,
+        'https://publisher.test/a/1',
+        'https://mirror.test/b/2',
+        'https://mirror.test/b/3?x=1',
+        'https://cdn.test/4',
+        'http://cdn.test/5#frag',
+      ]);
+      // Every hop shares the download's one signal; no redirect body is read, each is let go.
+      expect(new Set(fetch.mock.calls.map(([, signal]) => signal)).size).toBe(1);
+      for (const hop of hops) {
+        expect(hop.cancel).toHaveBeenCalledTimes(1);
+        expect(hop.answer.arrayBuffer).not.toHaveBeenCalled();
+      }
+    });
+
+    it('fails on the sixth redirect without following it', async () => {
+      const { fetch, service } = chain(Array.from({ length: 7 }, (_, i) => redirect(302, `/hop/${i + 1}`).answer));
+      const result = await outcome(service.fetchLeaks());
+      expect(result).toMatchObject({ ok: false, error: { message: PREFIX + 'more than 5 redirects' } });
+      expect((result as { error: unknown }).error).toBeInstanceOf(LeakLoadError);
+      expect(fetch).toHaveBeenCalledTimes(6);
+    });
+
+    it.each([
+      ['a 300 with a Location', 300, '/elsewhere'],
+      ['a 302 without Location', 302, null],
+      ['a 304', 304, '/elsewhere'],
+    ])('does not follow %s: it fails with the status', async (_label, status, location) => {
+      const { answer, cancel } = redirect(status, location);
+      const { fetch, service } = chain([answer]);
+      await expect(service.fetchLeaks()).rejects.toThrow(new LeakLoadError(String(status)));
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(cancel).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('a silent download', () => {
+    const IDLE_MS = 30_000;
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** A 200 whose body arrives when the test pushes it. */
+    function streamed() {
+      let controller!: ReadableStreamDefaultController<Uint8Array>;
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          controller = c;
+        },
+      });
+      const answer: CatalogueResponse = {
+        status: 200,
+        headers: { get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+        body,
+        arrayBuffer: () => Promise.reject(new Error('the body is read as a stream')),
+      };
+      return {
+        answer,
+        push: (text: string) => controller.enqueue(utf8(text)),
+        end: () => controller.close(),
+        fail: (reason: Error) => controller.error(reason),
+      };
+    }
+
+    /** A platform GET whose body errors once the signal aborts, as the platforms' do. */
+    function platform(answer: CatalogueResponse, fail: (reason: Error) => void) {
+      return jest.fn<ReturnType<CatalogueFetch>, Parameters<CatalogueFetch>>(async (_url, signal) => {
+        signal.addEventListener('abort', () => fail(new Error('The operation was aborted.')));
+        return answer;
+      });
+    }
+
+    function watch(promise: Promise<LeakModel[]>) {
+      const seen: { result?: Outcome } = {};
+      void outcome(promise).then((result) => {
+        seen.result = result;
+      });
+      return seen;
+    }
+
+    it('never cuts a download that keeps moving, however long it takes', async () => {
+      const stream = streamed();
+      const fetch = platform(stream.answer, stream.fail);
+      const seen = watch(new ApiService(fetch, 'https://publisher.test/data/tarvane.json', IDLE_MS).fetchLeaks());
+      const parts = ['[', '{"name": ', '"Slow', ' but', ' moving"', '}', ']'];
+      for (const part of parts) {
+        await jest.advanceTimersByTimeAsync(IDLE_MS - 1);
+        stream.push(part);
+      }
+      await jest.advanceTimersByTimeAsync(IDLE_MS - 1);
+      expect(seen.result).toBeUndefined();
+      stream.end();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(seen.result).toMatchObject({ ok: true, leaks: [{ name: 'Slow but moving' }] });
+      expect(fetch.mock.calls[0]?.[1].aborted).toBe(false);
+    });
+
+    it('fails as a network failure once no byte has come for 30 seconds, and drops the connection', async () => {
+      const stream = streamed();
+      const fetch = platform(stream.answer, stream.fail);
+      const seen = watch(new ApiService(fetch, 'https://publisher.test/data/tarvane.json', IDLE_MS).fetchLeaks());
+      await jest.advanceTimersByTimeAsync(10_000);
+      stream.push('[{"name": "Stal');
+      await jest.advanceTimersByTimeAsync(IDLE_MS - 1);
+      expect(seen.result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(seen.result).toMatchObject({ ok: false, error: { message: PREFIX + 'no data received for 30 seconds' } });
+      expect((seen.result as { error: unknown }).error).toBeInstanceOf(LeakLoadError);
+      expect(fetch.mock.calls[0]?.[1].aborted).toBe(true);
+    });
+
+    it('fails after 30 seconds without any answer, even from a platform that ignores the abort', async () => {
+      const fetch = jest.fn<ReturnType<CatalogueFetch>, Parameters<CatalogueFetch>>(() => new Promise(() => undefined));
+      const seen = watch(new ApiService(fetch, 'https://publisher.test/data/tarvane.json', IDLE_MS).fetchLeaks());
+      await jest.advanceTimersByTimeAsync(IDLE_MS - 1);
+      expect(seen.result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(seen.result).toMatchObject({ ok: false, error: { message: PREFIX + 'no data received for 30 seconds' } });
+      expect(fetch.mock.calls[0]?.[1].aborted).toBe(true);
+    });
+
+    it('leaves no timer behind once the load has ended', async () => {
+      const { service } = serving(response(200, '[]'));
+      await service.fetchLeaks();
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   describe('character sets', () => {

@@ -239,10 +239,12 @@ describe('an address', () => {
   const ACCENTED = Buffer.from('[{"name":"Société Générale","date":"2025-05-02","records_count":7,"status":"Confirmée"}]');
   let server: Server;
   let base: string;
+  const requests: { url: string; cacheControl: string | undefined }[] = [];
 
   beforeAll(async () => {
     server = createServer((request, response) => {
       const url = request.url ?? '/';
+      requests.push({ url, cacheControl: request.headers['cache-control'] });
       const redirect = /^\/redirect\/(\d+)$/.exec(url);
       if (redirect !== null) {
         const left = Number(redirect[1]);
@@ -285,9 +287,14 @@ describe('an address', () => {
   });
 
   it('follows at most 5 redirects, as the app does', async () => {
+    requests.length = 0;
     const { status, report } = await runJson(`${base}/redirect/6`);
     expect(status).toBe(1);
     expect(report).toMatchObject({ message: 'Failed to load leaks: more than 5 redirects', fault: { kind: 'transport' } });
+    // Each hop is asked as the Android app asks it; the sixth redirect is not followed.
+    expect(requests).toEqual(
+      [6, 5, 4, 3, 2, 1].map((left) => ({ url: `/redirect/${left}`, cacheControl: 'no-cache, no-store' })),
+    );
   });
 
   it('reports a connection that cannot be made as the app fails it', async () => {

@@ -2,12 +2,12 @@
 // app will show of it, or where and why the app refuses it.
 import { pathToFileURL } from 'node:url';
 
-import { ApiService, LeakLoadError, type CatalogueFetch } from '../../src/services/api-service';
+import { ApiService, LeakLoadError, redirectTarget, type CatalogueFetch } from '../../src/services/api-service';
 import { CatalogueError, decodeBody } from '../../src/services/catalogue-reader';
 import { charsetFor, type Charset } from '../../src/services/text-decoding';
 import { summarizeCatalogue, type CatalogueSummary } from './catalogue-summary';
 import { elementName, faultValueOffset } from './fault-location';
-import { fileFetch, redirectLimitedFetch } from './http-fetch';
+import { addressFetch, fileFetch } from './http-fetch';
 import { placeInBytes, placeInText, type TextPlace } from './text-position';
 
 /** A file is read as the app reads a body served as application/json without charset. */
@@ -58,7 +58,7 @@ export function checkFile(path: string, bytes: Uint8Array, contentType: string |
   return check(path, pathToFileURL(path).href, fileFetch(bytes, contentType));
 }
 
-export function checkAddress(url: string, fetch: CatalogueFetch = redirectLimitedFetch()): Promise<CheckReport> {
+export function checkAddress(url: string, fetch: CatalogueFetch = addressFetch): Promise<CheckReport> {
   return check(url, url, fetch);
 }
 
@@ -70,17 +70,23 @@ interface Seen {
 
 async function check(source: string, url: string, fetch: CatalogueFetch): Promise<CheckReport> {
   let response: Seen | undefined;
-  // Keeps what the reader was given, to place a fault in the very bytes it refused.
-  const watched: CatalogueFetch = async (address, init) => {
-    const answer = await fetch(address, init);
+  // Keeps what the reader was given, to place a fault in the very bytes it refused. A redirect the
+  // app follows is not what it reads.
+  const watched: CatalogueFetch = async (address, signal) => {
+    const answer = await fetch(address, signal);
+    if (redirectTarget(answer, address) !== undefined) return answer;
     const seen: Seen = { status: answer.status, contentType: answer.headers.get('content-type') };
     response = seen;
+    const keep = (bytes: Uint8Array) => {
+      seen.bytes = bytes;
+    };
     return {
       status: answer.status,
       headers: answer.headers,
+      body: answer.body == null ? answer.body : recording(answer.body, keep),
       arrayBuffer: async () => {
         const buffer = await answer.arrayBuffer();
-        seen.bytes = new Uint8Array(buffer);
+        keep(new Uint8Array(buffer));
         return buffer;
       },
     };
@@ -95,6 +101,35 @@ async function check(source: string, url: string, fetch: CatalogueFetch): Promis
     const received = seen === undefined ? {} : readWith(seen.contentType);
     return { source, ...received, accepted: false, message: error.message, fault: describeFault(error, seen) };
   }
+}
+
+/** The same stream, whose whole content `keep` receives once it has ended. */
+function recording(body: ReadableStream<Uint8Array>, keep: (bytes: Uint8Array) => void): ReadableStream<Uint8Array> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      const { done, value } = await reader.read();
+      if (done) {
+        keep(concatenate(chunks));
+        controller.close();
+      } else {
+        chunks.push(value);
+        controller.enqueue(value);
+      }
+    },
+    cancel: (reason) => reader.cancel(reason),
+  });
+}
+
+function concatenate(chunks: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
 }
 
 function readWith(contentType: string | null): { contentType: string | null; charset: Charset } {

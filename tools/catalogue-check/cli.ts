@@ -1,7 +1,7 @@
 // The command line of the catalogue checker: options, reading the file, the report and the exit status.
 import type { CatalogueFetch } from '../../src/services/api-service';
 import { checkAddress, checkFile, FILE_CONTENT_TYPE, type CheckReport } from './check-catalogue';
-import { redirectLimitedFetch } from './http-fetch';
+import { addressFetch } from './http-fetch';
 import { renderJson, renderText } from './render-report';
 
 export const EXIT_ACCEPTED = 0;
@@ -16,8 +16,10 @@ Accepted: a summary of what the app will show (leaks per year and per status bad
 total volume) and warnings about what the app accepts but a reader will likely not want.
 Refused: the first fault, as the app meets it, with its line and column.
 
-An address is fetched as the app fetches the catalogue: status 200 only, at most 5
-redirects, the charset from the Content-Type header, strict decoding.
+An address is fetched as the Android app fetches the catalogue: status 200 only, at most 5
+redirects (statuses 301, 302, 303, 307 and 308 with a Location; the sixth is a failure), no
+byte for 30 seconds is a failure, the charset from the Content-Type header, strict decoding.
+The web version leaves redirects to the browser, which follows more (20 in Chromium).
 A file is read as if served as application/json without charset (UTF-8).
 
 Options:
@@ -63,7 +65,7 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
   }
   let report: CheckReport;
   if (WEB_ADDRESS.test(options.source)) {
-    report = await checkAddress(options.source, io.fetch ?? redirectLimitedFetch());
+    report = await checkAddress(options.source, io.fetch ?? addressFetch);
   } else {
     let bytes: Uint8Array;
     try {

@@ -1,27 +1,10 @@
-// The catalogue downloads of the checker: the platform fetch, with the app's limit of 5 redirects,
-// and a file handed to the reader as if a server had sent it.
-import type { CatalogueFetch, CatalogueResponse } from '../../src/services/api-service';
+// The catalogue downloads of the checker: an address is asked with the Android app's own GET, whose
+// redirects come back to ApiService, which follows at most 5 itself, as the app on a phone does;
+// a file is handed to the reader as if a server had sent it.
+import { platformFetch, type CatalogueFetch, type CatalogueResponse } from '../../src/services/api-service';
 
-export const MAX_REDIRECTS = 5;
-
-const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-
-type PlatformFetch = (url: string, init: { method: 'GET'; redirect: 'manual' }) => Promise<Response>;
-
-/** Follows at most 5 redirects, as the app does; one more is a failure, like a refused connection. */
-export function redirectLimitedFetch(platform: PlatformFetch = (url, init) => globalThis.fetch(url, init)): CatalogueFetch {
-  return async (url) => {
-    let address = url;
-    for (let redirects = 0; ; redirects++) {
-      const response = await platform(address, { method: 'GET', redirect: 'manual' });
-      const location = response.headers.get('location');
-      if (!REDIRECTS.has(response.status) || location === null) return response;
-      await response.body?.cancel();
-      if (redirects === MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects`);
-      address = new URL(location, address).href;
-    }
-  };
-}
+/** The request the Android app sends, on Node's fetch, which also hands redirects back as they are. */
+export const addressFetch: CatalogueFetch = platformFetch;
 
 /** A file's bytes as a 200 response with the given Content-Type (null: no header at all). */
 export function fileFetch(bytes: Uint8Array, contentType: string | null): CatalogueFetch {
