@@ -6,7 +6,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { E2E_PORT, WEB_ROOT } from './support.mjs';
+import { E2E_IDLE_MS, E2E_PORT, WEB_ROOT } from './support.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -21,6 +21,7 @@ const build = spawnSync(
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_CATALOGUE_URL: `http://127.0.0.1:${E2E_PORT}/data/tarvane.json`,
+      EXPO_PUBLIC_CATALOGUE_IDLE_MS: String(E2E_IDLE_MS),
     },
   },
 );

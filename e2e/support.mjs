@@ -12,6 +12,8 @@ import { findChromium } from './find-chromium.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const E2E_PORT = Number(process.env.E2E_PORT || 18089);
+/** The web export of the tests ends a catalogue download after this long without a byte (30 s in the app). */
+export const E2E_IDLE_MS = 3000;
 export const WEB_ROOT = join(root, 'dist-e2e');
 export const DEMO_CATALOGUE = join(root, 'demo', 'tarvane.json');
 export const SCREENSHOTS = join(root, 'e2e', 'screenshots');
