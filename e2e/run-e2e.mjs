@@ -12,7 +12,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const build = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT, '--clear'],
+  ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT],
   {
     cwd: root,
     stdio: 'inherit',

@@ -1,13 +1,14 @@
 #!/usr/bin/env node
-// Android build checks, without an Android SDK: the Hermes bundle compiles, and `expo prebuild`
-// in a throw-away copy of the project writes the manifest the app needs.
+// Android build checks, without an Android SDK: the Hermes bundle compiles, exports in a row each
+// carry their own settings, and `expo prebuild` in a throw-away copy of the project writes the
+// manifest the app needs.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkEntryRegistersBackgroundHandler } from './android/bundle-checks.mjs';
+import { checkBundlesHoldTheirOwnSettings, checkEntryRegistersBackgroundHandler } from './android/bundle-checks.mjs';
 import { checkPrebuiltAndroid } from './android/manifest-checks.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -66,19 +67,31 @@ function checkExport() {
     detail: exported.ok ? 'no .hbc file in the output' : 'no output (export failed)',
   });
 
-  // Bytecode keeps no readable code, so the same bundle is exported again as JavaScript to read its entry.
-  const jsDir = path.join(tempRoot, 'export-js');
-  const plain = run(['export', '--platform', 'android', '--no-bytecode', '--output-dir', jsDir], projectRoot);
-  const bundles = findFiles(path.join(jsDir, '_expo', 'static', 'js', 'android'), '.js');
-  if (!plain.ok || bundles.length !== 1) {
-    report({
-      label: 'expo export --platform android --no-bytecode gives one JavaScript bundle',
-      ok: false,
-      detail: plain.ok ? `found ${bundles.length} .js bundles` : excerpt(plain.output),
+  // Bytecode keeps no readable code, so the same bundle is exported again as JavaScript to read its
+  // entry; twice, with two catalogue addresses and no --clear, as a maintainer building two releases
+  // in a row would, to show that the second one does not reuse the first one's settings.
+  const builds = [];
+  for (const [n, address] of [
+    'https://catalogue-one.invalid/data/tarvane.json',
+    'https://catalogue-two.invalid/data/tarvane.json',
+  ].entries()) {
+    const jsDir = path.join(tempRoot, `export-js-${n + 1}`);
+    const plain = run(['export', '--platform', 'android', '--no-bytecode', '--output-dir', jsDir], projectRoot, {
+      EXPO_PUBLIC_CATALOGUE_URL: address,
     });
-    return;
+    const bundles = findFiles(path.join(jsDir, '_expo', 'static', 'js', 'android'), '.js');
+    if (!plain.ok || bundles.length !== 1) {
+      report({
+        label: `expo export --platform android --no-bytecode gives one JavaScript bundle (export #${n + 1})`,
+        ok: false,
+        detail: plain.ok ? `found ${bundles.length} .js bundles` : excerpt(plain.output),
+      });
+      return;
+    }
+    builds.push({ address, text: readFileSync(path.join(jsDir, '_expo', 'static', 'js', 'android', bundles[0]), 'utf8') });
   }
-  report(checkEntryRegistersBackgroundHandler(readFileSync(path.join(jsDir, '_expo', 'static', 'js', 'android', bundles[0]), 'utf8')));
+  report(checkEntryRegistersBackgroundHandler(builds[0].text));
+  report(checkBundlesHoldTheirOwnSettings(builds));
 }
 
 async function checkPrebuild() {

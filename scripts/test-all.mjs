@@ -1,12 +1,23 @@
 #!/usr/bin/env node
 // Runs every test layer in order and stops at the first one that fails.
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/find-chromium.mjs';
+
+// The Android checks' own rules are plain node modules, tested with node's test runner.
+function androidCheckTests() {
+  const folder = fileURLToPath(new URL('android/', import.meta.url));
+  return readdirSync(folder)
+    .filter((file) => file.endsWith('.test.mjs'))
+    .map((file) => `${folder}${file}`);
+}
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['jest', 'npx', ['jest', '--ci']],
+  ['android check rules', 'node', ['--test', ...androidCheckTests()]],
   ['android build checks', 'node', ['scripts/android-checks.mjs']],
   ['browser tests', 'node', ['e2e/run-e2e.mjs']],
 ];

@@ -60,3 +60,19 @@ export function checkEntryRegistersBackgroundHandler(text) {
       `_firebaseMessagingBackgroundHandler is ${exported ? `"${exported[1]}"` : 'not exported'}`,
   );
 }
+
+/**
+ * Bundles exported one after the other, each with its own catalogue address: each holds its own
+ * address and none of the others'. `builds` is [{ address, text }], in the order they were built; no
+ * address may contain another.
+ */
+export function checkBundlesHoldTheirOwnSettings(builds) {
+  const label = `${builds.length} exports in a row with different EXPO_PUBLIC_CATALOGUE_URL, no --clear: each bundle holds its own address`;
+  const faults = builds.flatMap(({ address, text }, n) => [
+    ...(text.includes(address) ? [] : [`export #${n + 1} lacks its address ${address}`]),
+    ...builds
+      .filter((other) => other.address !== address && text.includes(other.address))
+      .map((other) => `export #${n + 1} (built for ${address}) holds ${other.address}`),
+  ]);
+  return result(label, faults.length === 0, faults.join('; '));
+}
