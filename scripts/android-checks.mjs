@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// Android build checks, without an Android SDK: the Hermes bundle compiles, exports in a row each
-// carry their own settings, and `expo prebuild` in a throw-away copy of the project writes the
-// manifest the app needs.
+// Android build checks, without an Android SDK: every linked native module is the SDK's version and
+// expo-doctor finds nothing offline, the Hermes bundle compiles, exports in a row each carry their own
+// settings, and `expo prebuild` in a throw-away copy of the project writes the manifest the app needs.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,7 +9,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkBundlesHoldTheirOwnSettings, checkEntryRegistersBackgroundHandler } from './android/bundle-checks.mjs';
+import { checkDoctorOutput } from './android/doctor.mjs';
 import { checkPrebuiltAndroid } from './android/manifest-checks.mjs';
+import { checkProjectNativeModules } from './android/native-modules.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const fakeGoogleServices = path.join(projectRoot, 'test', 'fixtures', 'google-services.json');
@@ -94,6 +96,15 @@ function checkExport() {
   report(checkBundlesHoldTheirOwnSettings(builds));
 }
 
+function checkNativeModules() {
+  for (const result of checkProjectNativeModules(projectRoot)) report(result);
+}
+
+function checkDoctor() {
+  const r = spawnSync('npx', ['expo-doctor', '--verbose'], { cwd: projectRoot, env, encoding: 'utf8' });
+  for (const result of checkDoctorOutput(`${r.stdout ?? ''}${r.stderr ?? ''}`)) report(result);
+}
+
 async function checkPrebuild() {
   const copy = path.join(tempRoot, 'project');
   cpSync(projectRoot, copy, {
@@ -123,6 +134,8 @@ async function checkPrebuild() {
 }
 
 try {
+  checkNativeModules();
+  checkDoctor();
   checkExport();
   await checkPrebuild();
 } catch (error) {
