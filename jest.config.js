@@ -1,9 +1,21 @@
 /** Logic and component tests; browser tests live in e2e/ and run on their own. */
-module.exports = {
+const shared = {
   preset: 'jest-expo/android',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/android/', '/dist'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|fast-check|pure-rand))',
+  ],
+};
+const roots = ['src', 'test', 'tools'];
+
+module.exports = {
+  projects: [
+    { ...shared, displayName: 'logic', testMatch: roots.map((root) => `<rootDir>/${root}/**/*.test.ts`) },
+    {
+      ...shared,
+      displayName: 'components',
+      testMatch: roots.map((root) => `<rootDir>/${root}/**/*.test.tsx`),
+      setupFilesAfterEnv: ['<rootDir>/test/setup/component-tests.ts'],
+    },
   ],
 };
