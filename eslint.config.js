@@ -105,6 +105,27 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', nativeImports] },
   },
   {
+    // One module opens addresses, with each caller's rules; the others may name the opener's types only.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/services/open-address.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: nativeImports.paths,
+          patterns: [
+            ...nativeImports.patterns,
+            {
+              group: ['**/platform/url-opener'],
+              importNames: ['urlOpener'],
+              message: 'Open addresses through src/services/open-address.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/domain/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', domainImports] },
   },

@@ -1,7 +1,6 @@
 // What the information screen's links open. A failure is one debug line; the screen shows nothing.
 import { CONTACT_EMAIL } from '../config';
-import { debugLog } from '../platform/debug-log';
-import { urlOpener } from '../platform/url-opener';
+import { openAddress } from '../services/open-address';
 
 const OPENABLE_SCHEMES = new Set(['http', 'https', 'mailto']);
 
@@ -12,24 +11,22 @@ export function schemeOf(address: string): string {
 }
 
 export async function _launchUrl(address: string): Promise<void> {
-  const scheme = schemeOf(address);
-  if (!OPENABLE_SCHEMES.has(scheme)) {
-    debugLog('Launch blocked: Invalid scheme ' + scheme);
-    return;
-  }
-  try {
+  await openAddress(address, {
+    block: (url) => {
+      const scheme = schemeOf(url);
+      return OPENABLE_SCHEMES.has(scheme) ? undefined : { scheme };
+    },
     // Web pages go to the browser and "mailto" addresses to the mail application, never inside the app.
-    if (!(await urlOpener.open(address, 'external'))) debugLog('Could not launch ' + address);
-  } catch (error) {
-    debugLog('Error launching url: ' + String(error));
-  }
+    mode: 'external',
+    refusedLine: (url) => 'Could not launch ' + url,
+    failurePrefix: 'Error launching url: ',
+  });
 }
 
 export async function _launchEmail(): Promise<void> {
-  const address = 'mailto:' + CONTACT_EMAIL;
-  try {
-    if (!(await urlOpener.open(address, 'default'))) debugLog('Could not launch email');
-  } catch (error) {
-    debugLog('Error launching email: ' + String(error));
-  }
+  await openAddress('mailto:' + CONTACT_EMAIL, {
+    mode: 'default',
+    refusedLine: () => 'Could not launch email',
+    failurePrefix: 'Error launching email: ',
+  });
 }

@@ -1,7 +1,7 @@
 // `SourceViewerState`: the open source viewer's transform, double-tap animation, image load and
 // transient message. The page component only draws its snapshot.
-import { debugLog } from '../platform/debug-log';
-import { urlOpener, type UrlOpener } from '../platform/url-opener';
+import type { UrlOpener } from '../platform/url-opener';
+import { openAddress } from '../services/open-address';
 import {
   animationValue,
   doubleTapTarget,
@@ -126,7 +126,7 @@ export class SourceViewerState {
   constructor(
     readonly imageUrl: string,
     clock: FrameClock = screenFrames,
-    private readonly opener: UrlOpener = urlOpener,
+    private readonly opener?: UrlOpener,
   ) {
     this._transformationController = new TransformationController(() => this.changed());
     this._animationController = new AnimationController(ZOOM_DURATION_MS, clock, (value) => {
@@ -223,17 +223,14 @@ export class SourceViewerState {
 
   /** Opens the image's address outside the app, or says "Action impossible" when nothing can. */
   async _launchExternal(): Promise<void> {
-    try {
-      if (await this.opener.canOpen(this.imageUrl)) {
-        await this.opener.open(this.imageUrl, 'external');
-        return;
-      }
-    } catch (error) {
-      // The user sees nothing of a failing opener; the line keeps it traceable.
-      debugLog('Error launching url: ' + String(error));
-      return;
-    }
-    if (this.isOpen) this.showMessage(ACTION_IMPOSSIBLE);
+    // The user sees nothing of a failing opener; its debug line keeps it traceable.
+    const outcome = await openAddress(this.imageUrl, {
+      mode: 'external',
+      askFirst: true,
+      failurePrefix: 'Error launching url: ',
+      opener: this.opener,
+    });
+    if (outcome === 'refused' && this.isOpen) this.showMessage(ACTION_IMPOSSIBLE);
   }
 
   /** The page is on screen again (a remount of the same page). */

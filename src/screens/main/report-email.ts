@@ -1,8 +1,7 @@
 // The report button's e-mail to the publisher: a ready-addressed message, or the dialog that lets
 // the user copy the address when no mail application takes it.
 import { CONTACT_EMAIL } from '../../config';
-import { debugLog } from '../../platform/debug-log';
-import { urlOpener } from '../../platform/url-opener';
+import { openAddress } from '../../services/open-address';
 
 /** The main screen as the report e-mail sees it. */
 export interface ReportEmailScreen {
@@ -25,10 +24,6 @@ export function _reportAddress(): string {
 
 /** Never fails: an error of the opener is one debug line, then the same dialog as a refusal. */
 export async function _launchEmail(screen: ReportEmailScreen): Promise<void> {
-  try {
-    if (await urlOpener.open(_reportAddress(), 'default')) return;
-  } catch (error) {
-    debugLog('Error launching email: ' + String(error));
-  }
-  if (screen.mounted) screen._showEmailFallback();
+  const outcome = await openAddress(_reportAddress(), { mode: 'default', failurePrefix: 'Error launching email: ' });
+  if (outcome !== 'opened' && screen.mounted) screen._showEmailFallback();
 }
