@@ -1,7 +1,7 @@
-// ESLint flat config: Expo's rules, plus the lines between the app's layers. From the bottom:
-// domain and models (pure rules), platform (device services), services, state, widgets, screens and
-// the shell (src/main.tsx, src/startup*.ts). A layer imports only from below it; src/navigation.ts,
-// the page stack's routes, belongs to the views.
+// ESLint flat config: Expo's rules, plus the lines between the app's layers. From the bottom: domain
+// and models (pure rules), platform (device services), services, state (src/state and each screen's
+// or widget's *-state.ts), widgets, screens and the shell (src/main.tsx, src/startup*.ts). A layer
+// imports only from below it; src/navigation.ts, the page stack's routes, belongs to the views.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -65,6 +65,12 @@ const layerZones = [
     target: './src/services',
     from: [...views, './src/theme.ts'],
     message: 'Services import no screen, widget or shell module.',
+  },
+  {
+    target: './src/state',
+    from: './src',
+    except: ['./state', './domain', './models'],
+    message: 'The state helpers are plain TypeScript over the domain.',
   },
   {
     target: './src/**/*-state.ts',

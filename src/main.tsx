@@ -12,6 +12,7 @@ import { linking } from './navigation-linking';
 import { InfoScreen } from './screens/info-screen';
 import { MainScreen } from './screens/main/main-screen';
 import { runStartup } from './startup';
+import { Store } from './state/store';
 import { realStartupSteps } from './startup-steps';
 import { colors, fontFamily } from './theme';
 import { SourceViewer } from './widgets/source-viewer';
@@ -64,21 +65,14 @@ export function TarvaneApp() {
 }
 
 // The root stays an empty dark page until start-up lets the app show.
-let shown = false;
-const shownListeners = new Set<() => void>();
+const shown = new Store(false);
 
 function showApp(): void {
-  shown = true;
-  for (const listener of shownListeners) listener();
-}
-
-function subscribeShown(listener: () => void): () => void {
-  shownListeners.add(listener);
-  return () => shownListeners.delete(listener);
+  shown.set(true);
 }
 
 function TarvaneRoot() {
-  const isShown = useSyncExternalStore(subscribeShown, () => shown);
+  const isShown = useSyncExternalStore(shown.subscribe, shown.getSnapshot);
   return isShown ? <TarvaneApp /> : <View style={[styles.fill, styles.blank]} />;
 }
 

@@ -2,6 +2,7 @@
 // transient message. The page component only draws its snapshot.
 import type { UrlOpener } from '../platform/url-opener';
 import { openAddress } from '../services/open-address';
+import { Store } from '../state/store';
 import {
   animationValue,
   doubleTapTarget,
@@ -120,8 +121,7 @@ export class SourceViewerState {
   private messageTimer: ReturnType<typeof setTimeout> | null = null;
   private pinchScale = 1;
   private panTranslation = { x: 0, y: 0 };
-  private snapshot: SourceViewerSnapshot;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: Store<SourceViewerSnapshot>;
 
   constructor(
     readonly imageUrl: string,
@@ -132,17 +132,12 @@ export class SourceViewerState {
     this._animationController = new AnimationController(ZOOM_DURATION_MS, clock, (value) => {
       if (this._animation !== null) this._transformationController.value = animationValue(this._animation, value);
     });
-    this.snapshot = this.buildSnapshot();
+    this.store = new Store(this.buildSnapshot());
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  readonly getSnapshot = (): SourceViewerSnapshot => this.snapshot;
+  readonly getSnapshot = (): SourceViewerSnapshot => this.store.getSnapshot();
 
   setBodySize(size: Size): void {
     if (this.body?.width === size.width && this.body.height === size.height) return;
@@ -259,7 +254,7 @@ export class SourceViewerState {
 
   /** Top left corner of the displayed image in body coordinates: the image is centred in the body. */
   private imageOrigin(): { x: number; y: number } {
-    const displayed = this.snapshot.displayed;
+    const displayed = this.store.getSnapshot().displayed;
     if (this.body === null || displayed === null) return { x: 0, y: 0 };
     return { x: (this.body.width - displayed.width) / 2, y: (this.body.height - displayed.height) / 2 };
   }
@@ -280,7 +275,6 @@ export class SourceViewerState {
   }
 
   private changed(): void {
-    this.snapshot = this.buildSnapshot();
-    for (const listener of this.listeners) listener();
+    this.store.set(this.buildSnapshot());
   }
 }

@@ -1,38 +1,32 @@
 // The e-mail fallback dialogs open over the main screen, one per failed report attempt.
 import { useEffect, useState } from 'react';
 
+import { Store } from '../../state/store';
 import type { ReportEmailScreen } from './report-email';
 
 export class EmailFallbackDialogs implements ReportEmailScreen {
-  private _open: readonly number[] = [];
+  /** The ids of the open dialogs, the newest last (drawn on top). */
+  private readonly _open = new Store<readonly number[]>([]);
   private _nextId = 1;
   private _mounted = false;
-  private readonly _listeners = new Set<() => void>();
 
   get mounted(): boolean {
     return this._mounted;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._open.subscribe;
 
-  /** The ids of the open dialogs, the newest last (drawn on top). */
-  readonly getSnapshot = (): readonly number[] => this._open;
+  readonly getSnapshot = this._open.getSnapshot;
 
   /** Returns at once; the dialog stays until the user closes it. */
   _showEmailFallback(): void {
-    this._open = [...this._open, this._nextId++];
-    this._notify();
+    this._open.set([...this._open.getSnapshot(), this._nextId++]);
   }
 
   close(id: number): void {
-    if (!this._open.includes(id)) return;
-    this._open = this._open.filter((open) => open !== id);
-    this._notify();
+    const open = this._open.getSnapshot();
+    if (!open.includes(id)) return;
+    this._open.set(open.filter((other) => other !== id));
   }
 
   /** Marks the screen as present until the returned function runs (on unmount). */
@@ -40,12 +34,8 @@ export class EmailFallbackDialogs implements ReportEmailScreen {
     this._mounted = true;
     return () => {
       this._mounted = false;
-      this._open = [];
+      this._open.set([]);
     };
-  }
-
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
   }
 }
 

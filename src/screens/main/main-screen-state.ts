@@ -3,6 +3,7 @@
 import type { LeakModel } from '../../models/leak-model';
 import { debugLog } from '../../platform/debug-log';
 import { preferences as defaultPreferences, type Preferences } from '../../platform/preferences';
+import { Store } from '../../state/store';
 import { ApiService } from '../../services/api-service';
 import { renewTopicSubscription, setUpPushAlerts } from '../../services/push-alerts';
 import { appLifecycle, type AppLifecycle } from '../../platform/app-lifecycle';
@@ -98,8 +99,7 @@ export class MainScreenState {
   private readonly _lifecycle: AppLifecycle;
   private readonly _pushAlerts: PushAlerts;
   private _leakIndex: LeakIndex = buildLeakIndex([]);
-  private readonly _listeners = new Set<() => void>();
-  private _snapshot: MainScreenSnapshot;
+  private readonly _store: Store<MainScreenSnapshot>;
   private _removeLifecycleObserver: (() => void) | undefined;
   private _started = false;
   private _disposed = false;
@@ -116,17 +116,12 @@ export class MainScreenState {
     this._now = now;
     this._lifecycle = lifecycle;
     this._pushAlerts = pushAlerts;
-    this._snapshot = this._takeSnapshot();
+    this._store = new Store(this._takeSnapshot());
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this._store.subscribe(listener);
 
-  readonly getSnapshot = (): MainScreenSnapshot => this._snapshot;
+  readonly getSnapshot = (): MainScreenSnapshot => this._store.getSnapshot();
 
   /** The creation steps; they run once in the life of the state, however often a screen mounts it. */
   start(): void {
@@ -144,7 +139,7 @@ export class MainScreenState {
     this._removeLifecycleObserver?.();
     this._removeLifecycleObserver = undefined;
     this._searchController.dispose();
-    this._listeners.clear();
+    this._store.clear();
   }
 
   async _fetchData(): Promise<readonly LeakModel[]> {
@@ -272,8 +267,7 @@ export class MainScreenState {
   }
 
   private _notify(): void {
-    this._snapshot = this._takeSnapshot();
-    for (const listener of [...this._listeners]) listener();
+    this._store.set(this._takeSnapshot());
   }
 }
 
