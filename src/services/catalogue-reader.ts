@@ -3,7 +3,8 @@
 import { describeJsonValue, isJsonObject, type JsonObject, type JsonValue } from '../models/json-value';
 import { LeakFieldError, leakFromJson, type LeakModel } from '../models/leak-model';
 import { findJsonSyntaxError } from './json-syntax-check';
-import { countHolders, exactNumber, findByKeySearch, numberEnd, scanCatalogueElements } from './records-count-scan';
+import { numberEnd } from './json-scan';
+import { countHolders, exactNumber, findByKeySearch, scanCatalogueElements } from './records-count-scan';
 import { charsetFor, decodeText, TextDecodingError } from './text-decoding';
 
 export type CatalogueFaultKind = 'decoding' | 'syntax' | 'shape' | 'type';

@@ -1,5 +1,6 @@
 // Finds where a text stops being standard JSON. Only called once JSON.parse has refused a text, to
 // tell the publisher where the fault is; iterative, so any nesting depth is safe.
+import { skipWhitespace } from './json-scan';
 
 export interface JsonSyntaxFault {
   /** Character (UTF-16 unit) offset of the fault in the text. */
@@ -53,7 +54,7 @@ export function findJsonSyntaxError(text: string): JsonSyntaxFault | undefined {
         continue;
       case KEY: {
         if (c !== 0x22) return fault(i, 'a string key');
-        const end = stringEnd(text, i);
+        const end = checkedStringEnd(text, i);
         if (typeof end !== 'number') return end;
         i = skipWhitespace(text, end);
         if (text.charCodeAt(i) !== 0x3a) return fault(i, "':'");
@@ -75,11 +76,11 @@ export function findJsonSyntaxError(text: string): JsonSyntaxFault | undefined {
           continue;
         }
         let end: number | JsonSyntaxFault;
-        if (c === 0x22) end = stringEnd(text, i);
-        else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) end = numberEnd(text, i);
-        else if (c === 0x74) end = literalEnd(text, i, 'true');
-        else if (c === 0x66) end = literalEnd(text, i, 'false');
-        else if (c === 0x6e) end = literalEnd(text, i, 'null');
+        if (c === 0x22) end = checkedStringEnd(text, i);
+        else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) end = checkedNumberEnd(text, i);
+        else if (c === 0x74) end = checkedLiteralEnd(text, i, 'true');
+        else if (c === 0x66) end = checkedLiteralEnd(text, i, 'false');
+        else if (c === 0x6e) end = checkedLiteralEnd(text, i, 'null');
         else return fault(i, EXPECT_VALUE);
         if (typeof end !== 'number') return end;
         i = end;
@@ -105,15 +106,8 @@ export function findJsonSyntaxError(text: string): JsonSyntaxFault | undefined {
   }
 }
 
-function skipWhitespace(text: string, i: number): number {
-  for (;;) {
-    const c = text.charCodeAt(i);
-    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return i;
-    i++;
-  }
-}
 
-function stringEnd(text: string, start: number): number | JsonSyntaxFault {
+function checkedStringEnd(text: string, start: number): number | JsonSyntaxFault {
   let i = start + 1;
   for (;;) {
     if (i >= text.length) return { offset: i, found: 'the end of the text', expected: 'a closing \'"\'' };
@@ -141,7 +135,7 @@ function stringEnd(text: string, start: number): number | JsonSyntaxFault {
   }
 }
 
-function numberEnd(text: string, start: number): number | JsonSyntaxFault {
+function checkedNumberEnd(text: string, start: number): number | JsonSyntaxFault {
   let i = start;
   if (text.charCodeAt(i) === 0x2d) i++;
   if (text.charCodeAt(i) === 0x30) {
@@ -166,7 +160,7 @@ function numberEnd(text: string, start: number): number | JsonSyntaxFault {
   return i;
 }
 
-function literalEnd(text: string, start: number, literal: string): number | JsonSyntaxFault {
+function checkedLiteralEnd(text: string, start: number, literal: string): number | JsonSyntaxFault {
   for (let k = 0; k < literal.length; k++) {
     if (text.charCodeAt(start + k) !== literal.charCodeAt(k)) {
       return { offset: start + k, found: describeAt(text, start + k), expected: `'${literal.charAt(k)}' of ${literal}` };

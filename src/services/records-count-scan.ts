@@ -2,6 +2,7 @@
 // source text of each element's "records_count" number from the text itself. The text must already
 // have been accepted by JSON.parse with an array at the top: nothing here checks syntax.
 import { isJsonObject, type JsonValue } from '../models/json-value';
+import { isEscaped, skipWhitespace, stringEnd, valueEnd } from './json-scan';
 
 export interface ElementScan {
   /** Character offset where each element of the top-level array begins. */
@@ -53,15 +54,6 @@ export function countHolders(elements: readonly JsonValue[]): number {
   return holders;
 }
 
-/** The end of the number whose source starts at `start`. */
-export function numberEnd(text: string, start: number): number {
-  let end = start;
-  for (;;) {
-    const c = text.charCodeAt(end);
-    if ((c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2b || c === 0x2e || c === 0x65 || c === 0x45) end++;
-    else return end;
-  }
-}
 
 /**
  * The exact value of the number whose source starts at `start`, which JSON.parse read as `parsed`:
@@ -84,11 +76,6 @@ export function exactNumber(text: string, start: number, parsed: number): bigint
   return Number(exact) === parsed ? exact : undefined;
 }
 
-function isEscaped(text: string, quote: number): boolean {
-  let k = quote - 1;
-  while (text.charCodeAt(k) === 0x5c) k--;
-  return ((quote - 1 - k) & 1) === 1;
-}
 
 /** The slow way, for any valid text: walk the structure of the top-level array and its elements. */
 export function scanCatalogueElements(text: string): ElementScan {
@@ -104,7 +91,7 @@ export function scanCatalogueElements(text: string): ElementScan {
     if (text.charCodeAt(i) === 0x7b) {
       i = scanElementObject(text, i, recordsCountValueStarts);
     } else {
-      i = skipValue(text, i);
+      i = valueEnd(text, i);
     }
     i = skipWhitespace(text, i);
     if (text.charCodeAt(i) !== 0x2c) return { starts, recordsCountValueStarts };
@@ -123,7 +110,7 @@ function scanElementObject(text: string, open: number, valueStarts: number[]): n
     i = skipWhitespace(text, keyEnd);
     i = skipWhitespace(text, i + 1);
     if (isRecordsCount) last = i;
-    i = skipWhitespace(text, skipValue(text, i));
+    i = skipWhitespace(text, valueEnd(text, i));
     if (text.charCodeAt(i) !== 0x2c) {
       if (last >= 0) valueStarts.push(last);
       return i + 1;
@@ -142,51 +129,5 @@ function isRecordsCountKey(text: string, open: number, end: number): boolean {
   return false;
 }
 
-function skipWhitespace(text: string, i: number): number {
-  for (;;) {
-    const c = text.charCodeAt(i);
-    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return i;
-    i++;
-  }
-}
 
-/** The offset just past the string whose opening quote is at `open`. */
-function stringEnd(text: string, open: number): number {
-  let from = open + 1;
-  for (;;) {
-    const quote = text.indexOf('"', from);
-    if (quote < 0) throw new Error('records_count scan: unterminated string');
-    if (!isEscaped(text, quote)) return quote + 1;
-    from = quote + 1;
-  }
-}
 
-function skipValue(text: string, i: number): number {
-  const first = text.charCodeAt(i);
-  if (first === 0x22) return stringEnd(text, i);
-  if (first !== 0x5b && first !== 0x7b) {
-    // A number or a literal: it ends at the next separator or whitespace.
-    for (;;) {
-      const c = text.charCodeAt(i);
-      if (c === 0x2c || c === 0x5d || c === 0x7d || c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09 || i >= text.length) return i;
-      i++;
-    }
-  }
-  let depth = 0;
-  for (;;) {
-    const c = text.charCodeAt(i);
-    if (c === 0x22) {
-      i = stringEnd(text, i);
-      continue;
-    }
-    if (c === 0x5b || c === 0x7b) {
-      depth++;
-    } else if (c === 0x5d || c === 0x7d) {
-      depth--;
-      if (depth === 0) return i + 1;
-    } else if (i >= text.length) {
-      throw new Error('records_count scan: unterminated value');
-    }
-    i++;
-  }
-}

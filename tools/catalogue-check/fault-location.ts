@@ -1,60 +1,12 @@
 // Finds, inside the one element the reader refused, where the value at fault is written, and the
 // element's name. The text has already passed JSON.parse, so nothing here checks syntax.
+import { skipWhitespace, stringEnd, valueEnd } from '../../src/services/json-scan';
 
 const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
 const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
-const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
+const OPEN_BRACKET = 0x5b;
 const COMMA = 0x2c;
-
-function skipWhitespace(text: string, i: number): number {
-  for (;;) {
-    const c = text.charCodeAt(i);
-    if (c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d) i++;
-    else return i;
-  }
-}
-
-/** The offset just after the string whose opening quote is at `open`. */
-function stringEnd(text: string, open: number): number {
-  let i = open + 1;
-  for (;;) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) return i + 1;
-    i += c === BACKSLASH ? 2 : 1;
-  }
-}
-
-/** The offset just after the value that starts at `start`. */
-function valueEnd(text: string, start: number): number {
-  const first = text.charCodeAt(start);
-  if (first === QUOTE) return stringEnd(text, start);
-  if (first !== OPEN_BRACE && first !== OPEN_BRACKET) {
-    let i = start;
-    for (;;) {
-      const c = text.charCodeAt(i);
-      if (Number.isNaN(c) || c === COMMA || c === CLOSE_BRACE || c === CLOSE_BRACKET || c <= 0x20) return i;
-      i++;
-    }
-  }
-  let depth = 0;
-  let i = start;
-  for (;;) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      i = stringEnd(text, i);
-      continue;
-    }
-    if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
-    else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
-      depth--;
-      if (depth === 0) return i + 1;
-    }
-    i++;
-  }
-}
 
 /** Where the value of `key` starts in the object at `open`; of duplicate keys the last one, as JSON.parse keeps. */
 function memberValue(text: string, open: number, key: string): number | undefined {
