@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { foldStatus } from './status-folding';
-import { buildLeakIndex, filterLeaks, keptPositions, type FilterableLeak } from './filter-leaks';
+import { buildLeakIndex, filterLeaks, filterLeaksWithPositions, type FilterableLeak } from './filter-leaks';
 import { parseDateMicros } from './parse-date';
 
 function leak(name: string, date = '2025-01-01', status?: string): FilterableLeak {
@@ -217,16 +217,13 @@ describe('purity', () => {
   });
 });
 
-describe('keptPositions', () => {
-  it('tells where each leak of a filtered list stands in its index, and nothing of another list', () => {
+describe('filterLeaksWithPositions', () => {
+  it('tells where each leak of the filtered list stands in its index, beside the same list filterLeaks gives', () => {
     const index = buildLeakIndex([leak('ab', '2023-01-01'), leak('b', '2025-01-01'), leak('cb', ''), leak('a', '2024-01-01')]);
-    const kept = filterLeaks(index, 'b', 'Toutes', 'Tous');
-    const found = keptPositions(kept);
-    expect(found?.index).toBe(index);
-    expect(names(Array.from(found?.positions ?? [], (position) => index.sorted[position] as FilterableLeak))).toEqual(
-      names(kept),
-    );
-    expect(Array.from(found?.positions ?? [])).toEqual([0, 2, 3]);
-    expect(keptPositions([...kept])).toBeUndefined();
+    const { leaks: kept, kept: found } = filterLeaksWithPositions(index, 'b', 'Toutes', 'Tous');
+    expect(found.index).toBe(index);
+    expect(names(Array.from(found.positions, (position) => index.sorted[position] as FilterableLeak))).toEqual(names(kept));
+    expect(Array.from(found.positions)).toEqual([0, 2, 3]);
+    expect(kept).toEqual(filterLeaks(index, 'b', 'Toutes', 'Tous'));
   });
 });

@@ -48,13 +48,13 @@ export interface KeptPositions {
   readonly positions: Uint32Array;
 }
 
-// A filtered list stays a plain array of records, since the result count and the state read it as
-// one; what its grouping needs to know about it is therefore kept beside it rather than on it.
-const keptPositionsOf = new WeakMap<readonly unknown[], KeptPositions>();
-
-/** The positions of a list that `filterLeaks` returned; undefined for any other list. */
-export function keptPositions(filtered: readonly unknown[]): KeptPositions | undefined {
-  return keptPositionsOf.get(filtered);
+/**
+ * A filtered list, a plain array of records as the result count and the state read it, and beside it
+ * where each of its leaks stands in the index: the grouping reads their years from the index.
+ */
+export interface FilteredLeaks<L> {
+  readonly leaks: L[];
+  readonly kept: KeptPositions;
 }
 
 class Interner {
@@ -139,14 +139,14 @@ function containing(values: readonly string[], needle: string | undefined): Uint
 /**
  * The leaks whose name contains the query, both in their search form, whose date text contains the year
  * (unless "Toutes") and whose folded status contains the folded status (unless "Tous"), newest first.
- * Returns a new array of the index's own records; `keptPositions` tells where each stands in the index.
+ * Returns a new array of the index's own records, and where each stands in the index.
  */
-export function filterLeaks<L extends FilterableLeak>(
+export function filterLeaksWithPositions<L extends FilterableLeak>(
   index: LeakIndex<L>,
   query: string,
   year: string,
   status: string,
-): L[] {
+): FilteredLeaks<L> {
   const { sorted, catalogueIndex, lowerNames, dateIds, statusIds } = index;
   const count = sorted.length;
   const needle = searchForm(query);
@@ -168,6 +168,10 @@ export function filterLeaks<L extends FilterableLeak>(
     positions[kept.length] = position;
     kept.push(sorted[position] as L);
   }
-  keptPositionsOf.set(kept, { index, positions: positions.subarray(0, kept.length) });
-  return kept;
+  return { leaks: kept, kept: { index, positions: positions.subarray(0, kept.length) } };
+}
+
+/** The filtered list alone, for callers that do not group it. */
+export function filterLeaks<L extends FilterableLeak>(index: LeakIndex<L>, query: string, year: string, status: string): L[] {
+  return filterLeaksWithPositions(index, query, year, status).leaks;
 }

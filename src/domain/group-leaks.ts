@@ -1,6 +1,6 @@
 // The filtered leaks as year groups, and as the rows of a virtualized list, both made on demand.
 import type { LeakModel } from '../models/leak-model';
-import { keptPositions, type FilterableLeak, type LeakIndex } from './filter-leaks';
+import type { FilterableLeak, KeptPositions, LeakIndex } from './filter-leaks';
 import { yearPosition } from './year-choices';
 
 export const UNKNOWN_YEAR = 'Inconnu';
@@ -45,11 +45,10 @@ function indexKeyIds(index: LeakIndex<FilterableLeak>): Uint8Array {
   return ids;
 }
 
-/** The key number of each leak; read from the index for a list that `filterLeaks` returned. */
-function keyIdsOf(filtered: readonly Pick<LeakModel, 'date'>[]): Uint8Array {
+/** The key number of each leak; read from the index when the filter's positions come with the list. */
+function keyIdsOf(filtered: readonly Pick<LeakModel, 'date'>[], kept: KeptPositions | undefined): Uint8Array {
   const ids = new Uint8Array(filtered.length);
-  const kept = keptPositions(filtered);
-  if (kept !== undefined) {
+  if (kept !== undefined && kept.positions.length === filtered.length) {
     const ofPosition = indexKeyIds(kept.index);
     const { positions } = kept;
     for (let i = 0; i < positions.length; i++) ids[i] = ofPosition[positions[i] as number] as number;
@@ -104,10 +103,11 @@ export class LeakGroups<L> {
 
 /**
  * Groups in descending order of their keys by character codes, which puts "Inconnu" before every year;
- * inside a group the leaks keep their order in `filtered`.
+ * inside a group the leaks keep their order in `filtered`. `kept`, the positions that
+ * `filterLeaksWithPositions` returned with `filtered`, spares reading each leak's year from its date.
  */
-export function groupLeaks<L extends Pick<LeakModel, 'date'>>(filtered: readonly L[]): LeakGroups<L> {
-  const ids = keyIdsOf(filtered);
+export function groupLeaks<L extends Pick<LeakModel, 'date'>>(filtered: readonly L[], kept?: KeptPositions): LeakGroups<L> {
+  const ids = keyIdsOf(filtered, kept);
   const sizes = new Uint32Array(KEY_COUNT);
   let grouped = true;
   let previous = 0;

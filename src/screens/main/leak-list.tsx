@@ -13,6 +13,7 @@ import {
 import type { LeakModel } from '../../models/leak-model';
 import { colors, fontFamily, mainColors } from '../../theme';
 import { LeakCard } from '../../widgets/leak-card';
+import type { KeptPositions } from '../../domain/filter-leaks';
 import { buildLeakRows, groupLeaks, type LeakListRow, type LeakRows } from '../../domain/group-leaks';
 import { useSavedScrollOffset } from './use-saved-scroll-offset';
 
@@ -27,8 +28,12 @@ export type LeakRow = LeakListRow<LeakModel>;
  * The year sections of the filtered leaks, one or two cards a row depending on the window width; the
  * rows themselves are made only as the list reaches them.
  */
-export function _buildGroupedLeaks(filteredLeaks: readonly LeakModel[], windowWidth: number): LeakRows<LeakModel> {
-  return buildLeakRows(groupLeaks(filteredLeaks), windowWidth);
+export function _buildGroupedLeaks(
+  filteredLeaks: readonly LeakModel[],
+  windowWidth: number,
+  filteredPositions?: KeptPositions,
+): LeakRows<LeakModel> {
+  return buildLeakRows(groupLeaks(filteredLeaks, filteredPositions), windowWidth);
 }
 
 const rowCount = (rows: LeakRows<LeakModel>): number => rows.count;

@@ -122,6 +122,7 @@ describe('creation', () => {
       leaksFuture: { status: 'pending' },
       allLeaks: [],
       filteredLeaks: [],
+      filteredPositions: undefined,
       availableYears: ['Toutes'],
       searchQuery: '',
       selectedYear: 'Toutes',

@@ -7,7 +7,14 @@ import { Store } from '../../state/store';
 import { ApiService } from '../../services/api-service';
 import { renewTopicSubscription, setUpPushAlerts } from '../../services/push-alerts';
 import { appLifecycle, type AppLifecycle } from '../../platform/app-lifecycle';
-import { ALL_STATUSES, ALL_YEARS, buildLeakIndex, filterLeaks, type LeakIndex } from '../../domain/filter-leaks';
+import {
+  ALL_STATUSES,
+  ALL_YEARS,
+  buildLeakIndex,
+  filterLeaksWithPositions,
+  type KeptPositions,
+  type LeakIndex,
+} from '../../domain/filter-leaks';
 import { deriveYears } from '../../domain/year-choices';
 
 export const LAST_LEAK_ID_KEY = 'last_leak_id';
@@ -47,6 +54,8 @@ export interface MainScreenSnapshot {
   readonly leaksFuture: LeaksFutureState;
   readonly allLeaks: readonly LeakModel[];
   readonly filteredLeaks: readonly LeakModel[];
+  /** Where each leak of `filteredLeaks` stands in the catalogue's index; undefined before the first filtering. */
+  readonly filteredPositions: KeptPositions | undefined;
   readonly availableYears: readonly string[];
   readonly searchQuery: string;
   readonly selectedYear: string;
@@ -86,6 +95,7 @@ export class MainScreenState {
   _leaksFuture: LeaksFuture | undefined;
   _allLeaks: readonly LeakModel[] = [];
   _filteredLeaks: readonly LeakModel[] = [];
+  private _filteredPositions: KeptPositions | undefined;
   _availableYears: readonly string[] = [ALL_YEARS];
   _searchQuery = '';
   _selectedYear = ALL_YEARS;
@@ -154,7 +164,7 @@ export class MainScreenState {
     if (!this._disposed) {
       this._allLeaks = leaks;
       this._leakIndex = buildLeakIndex(leaks);
-      this._filteredLeaks = this._applyFilters();
+      this._applyFilters();
       this._availableYears = deriveYears(leaks);
       this._notify();
     }
@@ -189,7 +199,7 @@ export class MainScreenState {
 
   _filterLeaks(): void {
     if (this._disposed) return;
-    this._filteredLeaks = this._applyFilters();
+    this._applyFilters();
     this._notify();
   }
 
@@ -227,8 +237,11 @@ export class MainScreenState {
     return elapsedSeconds > RESUME_REFRESH_SECONDS;
   }
 
-  private _applyFilters(): readonly LeakModel[] {
-    return filterLeaks(this._leakIndex, this._searchQuery, this._selectedYear, this._selectedStatus);
+  /** Recomputes the filtered list and, with it, its positions in the index for the grouping. */
+  private _applyFilters(): void {
+    const filtered = filterLeaksWithPositions(this._leakIndex, this._searchQuery, this._selectedYear, this._selectedStatus);
+    this._filteredLeaks = filtered.leaks;
+    this._filteredPositions = filtered.kept;
   }
 
   private _setRefreshing(value: boolean): void {
@@ -258,6 +271,7 @@ export class MainScreenState {
       leaksFuture: this._leaksFuture?.state ?? PENDING,
       allLeaks: this._allLeaks,
       filteredLeaks: this._filteredLeaks,
+      filteredPositions: this._filteredPositions,
       availableYears: this._availableYears,
       searchQuery: this._searchQuery,
       selectedYear: this._selectedYear,

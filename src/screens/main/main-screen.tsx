@@ -63,8 +63,8 @@ export function MainScreen({ navigation, state: injected }: MainScreenProps) {
     [navigation],
   );
   const rows = useMemo(
-    () => _buildGroupedLeaks(snapshot.filteredLeaks, windowWidth),
-    [snapshot.filteredLeaks, windowWidth],
+    () => _buildGroupedLeaks(snapshot.filteredLeaks, windowWidth, snapshot.filteredPositions),
+    [snapshot.filteredLeaks, snapshot.filteredPositions, windowWidth],
   );
 
   const future = snapshot.leaksFuture;
