@@ -11,16 +11,13 @@ import {
 } from 'react-native';
 
 import type { LeakModel } from '../../models/leak-model';
-import { colors, fontFamily, mainColors } from '../../theme';
+import { colors, contentMaxWidth, fontFamily, mainColors } from '../../theme';
 import { LeakCard } from '../../widgets/leak-card';
 import type { KeptPositions } from '../../domain/filter-leaks';
 import { buildLeakRows, groupLeaks, type LeakListRow, type LeakRows } from '../../domain/group-leaks';
 import { useSavedScrollOffset } from './use-saved-scroll-offset';
 
 export const MAIN_SCROLL_KEY = 'main_scroll_view';
-
-// The content column never grows wider than this, whatever the window.
-export const CONTENT_MAX_WIDTH = 800;
 
 export type LeakRow = LeakListRow<LeakModel>;
 
@@ -156,7 +153,7 @@ export function LeakList({ rows, header, refreshing, onRefresh, insets, focusEve
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.screen },
-  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  column: { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
   heading: {
     marginVertical: 24,
     fontFamily,
