@@ -2,11 +2,14 @@
 // and is not committed: its path comes from GOOGLE_SERVICES_JSON.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The version is written once, in package.json; the information screen reads it there too.
+import packageJson from './package.json';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tarvane',
   slug: 'tarvane',
-  version: '1.0.25',
+  version: packageJson.version,
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   icon: './assets/images/icon.png',
@@ -14,6 +17,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   primaryColor: '#3B82F6',
   android: {
     package: 'fr.dalvorin.tarvane',
+    // Android's build number, raised by hand with each published release.
     versionCode: 25,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',

@@ -1,6 +1,6 @@
 // The information screen's column as data: the screen draws these elements in order, and tests read
 // them back as texts.
-import { CONTACT_EMAIL, PUBLISHER_HOST } from '../config';
+import { APP_VERSION, CONTACT_EMAIL, PUBLISHER_HOST } from '../config';
 
 /** What a tap on an inline bullet link starts. */
 export type InfoLinkAction = 'launchEmail';
@@ -18,7 +18,7 @@ export type InfoElement =
   | { readonly kind: 'gap' }
   | { readonly kind: 'version'; readonly text: string };
 
-export const APP_VERSION_LINE = 'v1.0.25';
+export const APP_VERSION_LINE = 'v' + APP_VERSION;
 
 export function infoContent(host: string, contact: string): readonly InfoElement[] {
   return [
