@@ -1,14 +1,6 @@
 // The local-notification facility as the notification service sees it: Android channel and
 // notification settings in Android's own terms, mapped to the library by each platform file.
 
-export interface InitializationSettings {
-  /** Android drawable resource of every notification's small icon. */
-  defaultIcon: string;
-  /** Handlers for taps on a notification; the app registers none. */
-  onTapWhileRunning: null;
-  onTapWhileNotRunning: null;
-}
-
 export interface AndroidChannelSettings {
   id: string;
   name: string;
@@ -27,25 +19,19 @@ export interface AndroidChannelSettings {
   createIfMissing: true;
 }
 
+/**
+ * What a posted notification sets. Everything else is Android's default, which is what an alert
+ * wants: the default small icon (the notification icon of the build), an alert every time, the time
+ * of posting shown, no chronometer, no progress bar, plain text, no group, no full-screen intent and
+ * no colourisation.
+ */
 export interface AndroidNotificationSettings {
   channel: AndroidChannelSettings;
   /** NotificationCompat priority: 1 is PRIORITY_HIGH. */
   priority: number;
-  smallIcon: string | null;
   autoCancel: boolean;
   ongoing: boolean;
   silent: boolean;
-  onlyAlertOnce: boolean;
-  showWhen: boolean;
-  usesChronometer: boolean;
-  chronometerCountDown: boolean;
-  progress: { max: number; current: number; indeterminate: boolean };
-  htmlFormatted: boolean;
-  groupAlertBehavior: number;
-  groupKey: string | null;
-  groupSummary: boolean;
-  fullScreenIntent: boolean;
-  colorized: boolean;
 }
 
 export interface AndroidNotificationFacility {
@@ -56,7 +42,8 @@ export interface AndroidNotificationFacility {
 }
 
 export interface LocalNotificationFacility {
-  initialize(settings: InitializationSettings): Promise<boolean>;
+  /** Prepares the facility; the app registers no tap handler, so it takes no settings. */
+  initialize(): Promise<boolean>;
   /** The Android implementation, or null on another platform. */
   androidImplementation(): AndroidNotificationFacility | null;
 }

@@ -28,21 +28,9 @@ const CHANNEL = {
 const ALERT = {
   channel: CHANNEL,
   priority: 1,
-  smallIcon: null,
   autoCancel: true,
   ongoing: false,
   silent: false,
-  onlyAlertOnce: false,
-  showWhen: true,
-  usesChronometer: false,
-  chronometerCountDown: false,
-  progress: { max: 0, current: 0, indeterminate: false },
-  htmlFormatted: false,
-  groupAlertBehavior: 0,
-  groupKey: null,
-  groupSummary: false,
-  fullScreenIntent: false,
-  colorized: false,
 };
 
 interface Posted {
@@ -76,14 +64,10 @@ function fakeFacility(permission: boolean | null = true) {
 }
 
 describe('NotificationService', () => {
-  it('initialises the facility with the launcher icon and no tap handlers, and creates the alert channel', async () => {
+  it('initialises the facility, with no tap handler to register, and creates the alert channel', async () => {
     const { facility, android, channels } = fakeFacility();
     await new NotificationService(facility).init();
-    expect(facility.initialize.mock.calls).toStrictEqual([[{
-      defaultIcon: '@mipmap/ic_launcher',
-      onTapWhileRunning: null,
-      onTapWhileNotRunning: null,
-    }]]);
+    expect(facility.initialize.mock.calls).toStrictEqual([[]]);
     expect(android.createNotificationChannel.mock.calls).toStrictEqual([[CHANNEL]]);
     expect([...channels.values()]).toStrictEqual([CHANNEL]);
   });

@@ -1,7 +1,7 @@
 // The app's single gateway to the device's local notifications and the alert channel.
 import { localNotifications } from '../platform/local-notifications';
 import type { LocalNotificationFacility } from '../platform/local-notifications.types';
-import { ALERT_CHANNEL, ALERT_SETTINGS, INITIALIZATION_SETTINGS } from './notification-settings';
+import { ALERT_CHANNEL, ALERT_SETTINGS } from './notification-settings';
 
 export class NotificationService {
   private static _instance: NotificationService | undefined;
@@ -14,7 +14,7 @@ export class NotificationService {
   constructor(private readonly _facility: LocalNotificationFacility) {}
 
   async init(): Promise<void> {
-    await this._facility.initialize(INITIALIZATION_SETTINGS);
+    await this._facility.initialize();
     const android = this._facility.androidImplementation();
     if (android) await android.createNotificationChannel(ALERT_CHANNEL);
   }
