@@ -1,7 +1,8 @@
 // ESLint flat config: Expo's rules, plus the lines between the app's layers. From the bottom: domain
 // and models (pure rules), platform (device services), services, state (src/state and each screen's
-// or widget's *-state.ts), widgets, screens and the shell (src/main.tsx, src/startup*.ts). A layer
-// imports only from below it; src/navigation.ts, the page stack's routes, belongs to the views.
+// or widget's *-state.ts), widgets, screens and the shell (src/main.tsx, src/startup*.ts and
+// src/navigation-linking*.ts). A layer imports only from below it; src/navigation.ts, the page
+// stack's routes, belongs to the views.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -39,7 +40,14 @@ const domainImports = {
   ],
 };
 
-const shell = ['./src/main.tsx', './src/startup.ts', './src/startup-steps.ts'];
+const shell = [
+  './src/main.tsx',
+  './src/startup.ts',
+  './src/startup-steps.ts',
+  // Both files: an import resolves to one or the other.
+  './src/navigation-linking.ts',
+  './src/navigation-linking.web.ts',
+];
 const views = ['./src/screens', './src/widgets', './src/navigation.ts', ...shell];
 
 const layerZones = [

@@ -34,6 +34,7 @@ describe('layer boundaries', () => {
     ['src/widgets/new-state.ts', "import { x } from './progress-ring';", 'import/no-restricted-paths'],
     ['src/widgets/new-widget.tsx', "import { x } from '../screens/main/main-screen';", 'import/no-restricted-paths'],
     ['src/screens/new-screen.tsx', "import { x } from '../startup';", 'import/no-restricted-paths'],
+    ['src/widgets/new-widget.tsx', "import { x } from '../navigation-linking';", 'import/no-restricted-paths'],
     ['tools/catalogue-check/new-tool.ts', "import { x } from '../../src/widgets/leak-card-text';", 'import/no-restricted-paths'],
     ['src/widgets/new-widget.tsx', "import { AppState as x } from 'react-native';", 'no-restricted-imports'],
     ['src/screens/new-screen.tsx', "import { Linking as x } from 'react-native';", 'no-restricted-imports'],
