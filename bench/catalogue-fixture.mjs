@@ -3,7 +3,11 @@
 const SECTORS = ['Santé', 'Collectivité territoriale', 'Télécommunications', 'Commerce en ligne', 'Éducation', 'Banque'];
 const DATA = ['Noms', 'Prénoms', 'Adresses e-mail', 'Numéros de téléphone', 'Adresses postales', 'Dates de naissance', 'IBAN'];
 
-export function syntheticLeaks(count) {
+/**
+ * `nested: true` gives every fifth leak's status object a "records_count" key of its own, which the
+ * reader's quick key search cannot pair with the elements, so that it walks the whole structure.
+ */
+export function syntheticLeaks(count, { nested = false } = {}) {
   const leaks = new Array(count);
   for (let i = 0; i < count; i++) {
     const month = String((i % 12) + 1).padStart(2, '0');
@@ -17,7 +21,12 @@ export function syntheticLeaks(count) {
       site_url: `https://www.organisation-${i}.fr`,
       logo_url: `https://logos.exemple.fr/${i}.svg`,
       data_types: DATA.slice(i % 3, (i % 3) + 3 + (i % 4)),
-      status: i % 5 === 0 ? { label: 'Revendiquée', incident_label: 'Rançongiciel' } : i % 2 ? 'Confirmée' : 'Revendiquée',
+      status:
+        i % 5 === 0
+          ? { label: 'Revendiquée', incident_label: 'Rançongiciel', ...(nested ? { records_count: i } : {}) }
+          : i % 2
+            ? 'Confirmée'
+            : 'Revendiquée',
       service_type: SECTORS[i % SECTORS.length],
     };
     if (i % 7 === 0) leak.incident_label = 'Intrusion sur le portail';
@@ -26,6 +35,6 @@ export function syntheticLeaks(count) {
   return leaks;
 }
 
-export function syntheticCatalogueBytes(count) {
-  return new TextEncoder().encode(JSON.stringify(syntheticLeaks(count), null, 2));
+export function syntheticCatalogueBytes(count, options) {
+  return new TextEncoder().encode(JSON.stringify(syntheticLeaks(count, options), null, 2));
 }

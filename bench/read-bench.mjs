@@ -34,8 +34,8 @@ function timeOnce(fn) {
 const round2 = (x) => Math.round(x * 100) / 100;
 const round1 = (x) => Math.round(x * 10) / 10;
 
-function timeSize(count, repetitions, log) {
-  const bytes = syntheticCatalogueBytes(count);
+function timeSize(count, repetitions, log, fixture = {}) {
+  const bytes = syntheticCatalogueBytes(count, fixture.options);
   const text = new TextDecoder().decode(bytes);
   const runs = { strict: [], loose: [], parse: [] };
   const fns = { strict: () => strictRead(bytes), loose: () => looseRead(bytes), parse: () => JSON.parse(text) };
@@ -61,7 +61,7 @@ function timeSize(count, repetitions, log) {
     megabytes: round1(bytes.length / 1e6),
   };
   log(
-    `read ${String(count).padStart(6)} leaks (${row.megabytes} MB): strict ${row.ms} ms, loose ${row.looseMs} ms, ` +
+    `read${fixture.label ?? ''} ${String(count).padStart(6)} leaks (${row.megabytes} MB): strict ${row.ms} ms, loose ${row.looseMs} ms, ` +
       `JSON.parse ${row.jsonParseMs} ms -> ${row.ratio}x loose, ${row.vsJsonParse}x JSON.parse (median of ${repetitions})`,
   );
   return row;
@@ -107,5 +107,10 @@ function measureMemory(log) {
 export function readSection({ log }) {
   const read = {};
   for (const [count, repetitions] of SIZES) read[count] = timeSize(count, repetitions, log);
-  return { read, memory: measureMemory(log) };
+  // The same catalogues with a nested "records_count" key: the reader walks the whole structure.
+  const readStructureWalk = {};
+  for (const [count, repetitions] of SIZES) {
+    readStructureWalk[count] = timeSize(count, repetitions, log, { options: { nested: true }, label: ' (nested key)' });
+  }
+  return { read, readStructureWalk, memory: measureMemory(log) };
 }

@@ -4,9 +4,10 @@
 import { spawnSync } from 'node:child_process';
 import { keystrokeSection } from './keystroke-bench.mjs';
 import { readSection } from './read-bench.mjs';
+import { webSection } from './web-bench.mjs';
 
 // Each section returns an object whose keys go into the report; a new section is one more line.
-const sections = [readSection, keystrokeSection];
+const sections = [readSection, keystrokeSection, webSection];
 
 if (typeof globalThis.gc !== 'function') {
   // Timings call gc() between runs, so that no run pays for its neighbour's garbage.
