@@ -70,8 +70,10 @@ export function readCatalogueText(text: string): LeakModel[] {
   }
   const elements: JsonValue[] = document;
   const searched = elements.length > 0 ? findByKeySearch(text) : [];
+  // More keys found than elements hold them: some stand deeper, and only the walk can pair them.
+  const paired = searched !== undefined && searched.length === countHolders(elements) ? searched : undefined;
   const records =
-    (searched === undefined ? undefined : buildRecords(text, elements, searched)) ??
+    (paired === undefined ? undefined : buildRecords(text, elements, paired)) ??
     buildRecords(text, elements, scanCatalogueElements(text).recordsCountValueStarts);
   // The structure walk pairs every key with its element, so only a fault of ours ends here.
   if (records === undefined) throw new Error('records_count values out of step with the text');
