@@ -517,3 +517,42 @@ test('10,000 leaks: only the cards near the screen are mounted, and each keystro
     suite.server.setCatalogue(null);
   }
 });
+
+test('10,000 leaks: the list spans them all from the start, and one jump to its end shows the oldest leak', async () => {
+  const catalogue = syntheticCatalogue(10_000);
+  suite.server.setCatalogue({ body: JSON.stringify(catalogue) });
+  try {
+    const page = await openMainScreen(PHONE, { settled: false });
+    await page.getByTestId('leak-card').first().waitFor();
+    // An opened card is taller than the list assumed: the list learns its height.
+    await page.getByTestId('leak-card-details-toggle').first().click();
+    await page.getByTestId('leak-card-details').first().waitFor();
+    await nextFrames(page);
+    const atLoad = await scrollMetrics(page);
+    // The oldest leaks are dated 2025-01-01; the last of them ends the list, above its end space.
+    await scrollTo(page, atLoad.height);
+    const oldest = await waitUntil(
+      () => mountedItems(page),
+      (items) => items.length > 0 && items.some((item) => item.top + 100 >= atLoad.height - atLoad.view),
+      'cards mounted at the end of the list',
+    );
+    await settledScrollTop(page);
+    const atEnd = await scrollMetrics(page);
+    assert.ok(atEnd.top + atEnd.view >= atEnd.height - 1, `at the end: ${JSON.stringify(atEnd)}`);
+    const last = page.getByTestId('leak-card').last();
+    // Shown as stored until the French date data has loaded.
+    assert.equal(
+      await last.getByText(/^(1 janvier 2025|2025-01-01)$/).count(),
+      1,
+      `last card of ${oldest.length} mounted: ${await last.textContent()}`,
+    );
+    const box = await last.boundingBox();
+    assert.ok(box.y + box.height <= PHONE.height, `the last card stands on the screen: ${JSON.stringify(box)}`);
+    // The length known at load is the length found at the end, within what drawing the rows corrected.
+    assert.ok(Math.abs(atEnd.height - atLoad.height) <= 0.1 * atEnd.height, `height ${atLoad.height} at load, ${atEnd.height} at the end`);
+    assert.ok((await page.getByTestId('leak-card').count()) <= 60);
+    await page.context().close();
+  } finally {
+    suite.server.setCatalogue(null);
+  }
+});

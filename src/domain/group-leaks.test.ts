@@ -180,6 +180,28 @@ describe('rows made on demand', () => {
     );
   });
 
+  it.each([600, 601])('place each row after the heights of the rows before it, at width %j', (width) => {
+    const heading = (title: string) => 40 + title.length;
+    const card = (l: Fixture) => 100 + l.name.length;
+    const item = (left: Fixture, right: Fixture | undefined) => Math.max(card(left), right === undefined ? 0 : card(right));
+    fc.assert(
+      fc.property(catalogue, (leaks) => {
+        const rows = buildLeakRows(groupLeaks(leaks), width);
+        const offsets = rows.rowOffsets(heading, (left, right) =>
+          item(rows.leaks[left] as Listed, right < 0 ? undefined : rows.leaks[right]),
+        );
+        expect(offsets).toHaveLength(rows.count + 1);
+        let top = 0;
+        for (let index = 0; index < rows.count; index++) {
+          expect(offsets[index]).toBe(top);
+          const row = rows.rowAt(index);
+          top += row.kind === 'heading' ? heading(row.title) : row.kind === 'card' ? card(row.leak) : item(row.left, row.right);
+        }
+        expect(offsets[rows.count]).toBe(top);
+      }),
+    );
+  });
+
   it('gives the same row object each time the list asks for it', () => {
     const rows = buildLeakRows(groupLeaks([leak('a', '2025-01-01'), leak('b', '2024-01-01')]), 320);
     const order = [3, 0, 2, 1];

@@ -80,6 +80,8 @@ export class LeakGroups<L> {
     private readonly _starts: Uint32Array,
     /** The position in `_leaks` of each slot's leak; absent when the leaks already stand group by group. */
     private readonly _order: Uint32Array | undefined,
+    /** Where the grouped leaks stand in the filter's index, when the filter gave it with them. */
+    readonly kept: KeptPositions | undefined = undefined,
   ) {}
 
   get count(): number {
@@ -94,10 +96,20 @@ export class LeakGroups<L> {
     return (this._starts[group + 1] as number) - (this._starts[group] as number);
   }
 
+  /** The leaks grouped, in the order they were given. */
+  get leaks(): readonly L[] {
+    return this._leaks;
+  }
+
   /** The leak at `position` (from 0) in the group, which keeps the order of the filtered list. */
   leakAt(group: number, position: number): L {
+    return this._leaks[this.indexAt(group, position)] as L;
+  }
+
+  /** Where the leak at `position` in the group stands in the list that was grouped. */
+  indexAt(group: number, position: number): number {
     const slot = (this._starts[group] as number) + position;
-    return this._leaks[this._order === undefined ? slot : (this._order[slot] as number)] as L;
+    return this._order === undefined ? slot : (this._order[slot] as number);
   }
 }
 
@@ -141,7 +153,8 @@ export function groupLeaks<L extends Pick<LeakModel, 'date'>>(filtered: readonly
       nextSlot[id] = to + 1;
     }
   }
-  return new LeakGroups(filtered, keyIds, starts, order);
+  const usable = kept !== undefined && kept.positions.length === filtered.length ? kept : undefined;
+  return new LeakGroups(filtered, keyIds, starts, order, usable);
 }
 
 // Rows compute their keys only when the list asks, since most rows never come into view.
@@ -160,6 +173,8 @@ class CardRow<L> {
     readonly group: string,
     readonly position: number,
     readonly leak: L,
+    /** The leak's place in the list that was grouped. */
+    readonly at: number,
   ) {}
 
   get key(): string {
@@ -174,6 +189,9 @@ class PairRow<L> {
     readonly position: number,
     readonly left: L,
     readonly right: L | undefined,
+    /** The leaks' places in the list that was grouped; -1 for no right leak. */
+    readonly leftAt: number,
+    readonly rightAt: number,
   ) {}
 
   get key(): string {
@@ -208,6 +226,41 @@ export class LeakRows<L> {
     this.count = row;
   }
 
+  /** The leaks grouped, in the order they were given. */
+  get leaks(): readonly L[] {
+    return this._groups.leaks;
+  }
+
+  /** Where `leaks` stand in the filter's index, when the filter gave it with them. */
+  get kept(): KeptPositions | undefined {
+    return this._groups.kept;
+  }
+
+  /**
+   * Where each row starts, from the first row's top, given each row's height; the entry after the
+   * last row is the length of them all. `itemHeight` takes the places of a row's leaks in `leaks`
+   * (-1 for no right leak). Walks the groups without making the rows.
+   */
+  rowOffsets(headingHeight: (title: string) => number, itemHeight: (left: number, right: number) => number): Float64Array {
+    const offsets = new Float64Array(this.count + 1);
+    const groups = this._groups;
+    let row = 0;
+    let top = 0;
+    for (let group = 0; group < groups.count; group++) {
+      offsets[row++] = top;
+      top += headingHeight(groups.keyAt(group));
+      const size = groups.sizeAt(group);
+      const step = this.twoColumns ? 2 : 1;
+      for (let position = 0; position < size; position += step) {
+        offsets[row++] = top;
+        const right = this.twoColumns && position + 1 < size ? groups.indexAt(group, position + 1) : -1;
+        top += itemHeight(groups.indexAt(group, position), right);
+      }
+    }
+    offsets[row] = top;
+    return offsets;
+  }
+
   rowAt(index: number): LeakListRow<L> {
     let row = this._made.get(index);
     if (row === undefined) {
@@ -233,10 +286,12 @@ export class LeakRows<L> {
     const key = groups.keyAt(low);
     const item = index - (this._headings[low] as number) - 1;
     if (item < 0) return new HeadingRow(key);
-    if (!this.twoColumns) return new CardRow(key, item, groups.leakAt(low, item));
+    if (!this.twoColumns) return new CardRow(key, item, groups.leakAt(low, item), groups.indexAt(low, item));
     const left = item * 2;
-    const right = left + 1 < groups.sizeAt(low) ? groups.leakAt(low, left + 1) : undefined;
-    return new PairRow(key, item, groups.leakAt(low, left), right);
+    const rightAt = left + 1 < groups.sizeAt(low) ? groups.indexAt(low, left + 1) : -1;
+    const leftAt = groups.indexAt(low, left);
+    const leaks = groups.leaks;
+    return new PairRow(key, item, leaks[leftAt] as L, rightAt < 0 ? undefined : leaks[rightAt], leftAt, rightAt);
   }
 }
 

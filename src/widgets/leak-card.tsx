@@ -345,3 +345,13 @@ const styles = StyleSheet.create({
   shareButton: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 6, borderRadius: 8 },
   shareLabel: { fontFamily, fontSize: 13, fontWeight: '600', color: colors.blueLight },
 });
+
+/** The card's text styles: the list measures them to know a closed card's height before drawing it. */
+export const leakCardTextStyles = {
+  name: styles.name,
+  serviceType: styles.serviceType,
+  date: styles.date,
+  volume: styles.volumeText,
+  detailsLabel: styles.detailsLabel,
+  detailsPill: styles.detailsPillText,
+} as const;

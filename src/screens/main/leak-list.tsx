@@ -1,20 +1,23 @@
 // The content view's one scrolling list: the header block, then year headings and rows of cards.
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   RefreshControl,
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   VirtualizedList,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
 
 import type { LeakModel } from '../../models/leak-model';
-import { colors, contentMaxWidth, fontFamily, mainColors } from '../../theme';
+import { colors, contentMaxWidth, mainColors } from '../../theme';
 import { LeakCard } from '../../widgets/leak-card';
 import type { KeptPositions } from '../../domain/filter-leaks';
 import { buildLeakRows, groupLeaks, type LeakListRow, type LeakRows } from '../../domain/group-leaks';
+import { headingTextStyle, useRowLayout } from './use-row-layout';
 import { useSavedScrollOffset } from './use-saved-scroll-offset';
 
 export const MAIN_SCROLL_KEY = 'main_scroll_view';
@@ -61,9 +64,21 @@ function rowKey(row: LeakRow): string {
   }
 }
 
-function renderRow({ item }: ListRenderItemInfo<LeakRow>) {
-  return <View style={styles.column}>{_buildRow(item)}</View>;
-}
+/** One row in the content column; it tells the list the height it was drawn at. */
+const MeasuredRow = memo(function MeasuredRow({
+  row,
+  onHeight,
+}: {
+  readonly row: LeakRow;
+  readonly onHeight: (row: LeakRow, height: number) => void;
+}) {
+  const onLayout = useCallback((event: LayoutChangeEvent) => onHeight(row, event.nativeEvent.layout.height), [row, onHeight]);
+  return (
+    <View style={styles.column} onLayout={onLayout}>
+      {_buildRow(row)}
+    </View>
+  );
+});
 
 function _buildRow(row: LeakRow): React.ReactElement {
   switch (row.kind) {
@@ -108,6 +123,25 @@ export function LeakList({ rows, header, refreshing, onRefresh, insets, focusEve
   const saved = useSavedScrollOffset(MAIN_SCROLL_KEY, scrollTo);
   useEffect(() => focusEvents.subscribe(saved.onFocus, saved.onBlur), [focusEvents, saved]);
 
+  // The content column's width: the window's until the list has been laid out.
+  const window = useWindowDimensions();
+  const [listWidth, setListWidth] = useState<number | undefined>(undefined);
+  const columnWidth = Math.min(contentMaxWidth, (listWidth ?? window.width) - insets.left - insets.right);
+  const layout = useRowLayout(rows, columnWidth);
+  const { onRowLayout } = layout;
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<LeakRow>) => <MeasuredRow row={item} onHeight={onRowLayout} />,
+    [onRowLayout],
+  );
+  const savedOnLayout = saved.onLayout;
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      setListWidth(event.nativeEvent.layout.width);
+      savedOnLayout(event);
+    },
+    [savedOnLayout],
+  );
+
   return (
     <VirtualizedList<LeakRow>
       ref={listRef}
@@ -117,11 +151,19 @@ export function LeakList({ rows, header, refreshing, onRefresh, insets, focusEve
       data={rows}
       getItemCount={rowCount}
       getItem={rowAt}
+      // Every row's height is known before it is drawn, so the list spans the whole catalogue at
+      // once and a jump to its end lands there.
+      getItemLayout={layout.getItemLayout}
       keyExtractor={rowKey}
       renderItem={renderRow}
       // The header block holds the search field and the counter: as a list header it is never
       // unmounted by the virtualization, so neither the keyboard focus nor the animation is lost.
-      ListHeaderComponent={<View style={styles.column}>{header}</View>}
+      ListHeaderComponent={
+        <View style={styles.column} onLayout={layout.onHeaderLayout}>
+          {layout.probe}
+          {header}
+        </View>
+      }
       ListFooterComponent={<View style={styles.end} />}
       initialNumToRender={6}
       maxToRenderPerBatch={6}
@@ -135,7 +177,7 @@ export function LeakList({ rows, header, refreshing, onRefresh, insets, focusEve
       keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
       scrollEventThrottle={16}
       onScroll={saved.onScroll}
-      onLayout={saved.onLayout}
+      onLayout={onLayout}
       onContentSizeChange={saved.onContentSizeChange}
       refreshControl={
         <RefreshControl
@@ -154,14 +196,7 @@ export function LeakList({ rows, header, refreshing, onRefresh, insets, focusEve
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.screen },
   column: { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
-  heading: {
-    marginVertical: 24,
-    fontFamily,
-    color: colors.white,
-    fontSize: 20,
-    fontWeight: 'bold',
-    textAlign: 'center',
-  },
+  heading: { ...headingTextStyle, marginVertical: 24, color: colors.white, textAlign: 'center' },
   pair: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 8 },
   cell: { flex: 1, minWidth: 0 },
   end: { height: 40 },

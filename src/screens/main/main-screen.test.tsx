@@ -279,6 +279,39 @@ describe('grouped list', () => {
   });
 });
 
+describe('row places', () => {
+  const many = Array.from({ length: 500 }, (_, i) => leak(`Leak ${i}`, `2025-01-${String((i % 28) + 1).padStart(2, '0')}`));
+  const layoutOf = (index: number) =>
+    (screen.getByTestId('main-list').props.getItemLayout as (data: unknown, i: number) => { offset: number; length: number })(
+      undefined,
+      index,
+    );
+
+  it('knows the place of every row before drawing it, down to the oldest leak', async () => {
+    await loadedScreen(many);
+    const list = screen.getByTestId('main-list');
+    const count = (list.props.getItemCount as (data: unknown) => number)(list.props.data);
+    // One heading, then the 500 cards, one or two a row.
+    expect([501, 251]).toContain(count);
+    expect(layoutOf(0).offset).toBe(0);
+    for (let index = 0; index < count - 1; index++) {
+      const row = layoutOf(index);
+      expect(row.length).toBeGreaterThan(0);
+      expect(layoutOf(index + 1).offset).toBe(row.offset + row.length);
+    }
+  });
+
+  it('learns the height a row is drawn at, as when a card opens, and places the rows after it', async () => {
+    await loadedScreen(many);
+    const before = [layoutOf(1), layoutOf(2), layoutOf(400)];
+    fireEvent(screen.getAllByTestId('leak-card')[0]!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 900 } } });
+    expect(layoutOf(1)).toMatchObject({ offset: before[0]!.offset, length: 900 });
+    const grown = 900 - before[0]!.length;
+    expect(layoutOf(2).offset).toBe(before[1]!.offset + grown);
+    expect(layoutOf(400).offset).toBe(before[2]!.offset + grown);
+  });
+});
+
 describe('controls', () => {
   it('opens the information page and runs the report e-mail', async () => {
     const { navigation } = await loadedScreen(catalogue);

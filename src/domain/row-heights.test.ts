@@ -1,0 +1,85 @@
+import { cardWidthIn, closedCardHeight, DEFAULT_TEXT_METRICS, headingHeight, lineCount, type ListTextMetrics } from './row-heights';
+
+describe('lineCount', () => {
+  // One character per pixel: the width is the number of characters a line holds.
+  it.each([
+    ['', 10, 1],
+    ['short', 10, 1],
+    ['exactly ten', 11, 1],
+    ['aaaa bbbb', 4, 2],
+    ['aaaa bbbb', 9, 1],
+    ['aa bb cc dd', 5, 2],
+    // A word longer than a line is broken across lines.
+    ['abcdefghij', 4, 3],
+    ['ab cdefghij', 4, 3],
+    ['Organisation fictive n°12345', 12, 3],
+  ])('%j in %j characters takes %j lines', (text, width, expected) => {
+    expect(lineCount(text, 1, width)).toBe(expected);
+  });
+
+  it('counts more lines for wider characters', () => {
+    expect(lineCount('Organisation fictive n°12345', 2, 24)).toBe(lineCount('Organisation fictive n°12345', 1, 12));
+  });
+});
+
+describe('closedCardHeight', () => {
+  const metrics = DEFAULT_TEXT_METRICS;
+  // A name of two lines: the text column stands taller than the logo.
+  const base: Parameters<typeof closedCardHeight>[0] = {
+    name: 'Organisation fictive n°12',
+    serviceType: 'Santé',
+    date: '2025-03-04',
+    status: 'Confirmée',
+    recordsCount: 1500n,
+    incidentLabel: undefined,
+  };
+  const height = (overrides: Partial<typeof base> = {}, width = 412, m: ListTextMetrics = metrics) =>
+    closedCardHeight({ ...base, ...overrides }, width, m, 1);
+
+  it.each([
+    ['Organisation fictive des collectivités territoriales', 1],
+    ['Acme', -1],
+  ])('grows by one name line for each line the name takes: %j', (name, lines) => {
+    expect(height({ name }) - height()).toBe(lines * metrics.name.lineHeight);
+  });
+
+  it.each([
+    ['no service type', { serviceType: undefined }, -(2 + metrics.serviceType.lineHeight)],
+    ['an empty service type', { serviceType: '' }, -(2 + metrics.serviceType.lineHeight)],
+    // Box, padding, outline and margin of the volume line go with it.
+    ['no volume line', { recordsCount: undefined }, -(12 + 16 + 2 + metrics.volume.lineHeight)],
+    ['an incident label in place of a count', { recordsCount: undefined, incidentLabel: 'Rançongiciel' }, 0],
+    ['an incident label of spaces only', { recordsCount: undefined, incidentLabel: '   ' }, -(12 + 16 + 2 + metrics.volume.lineHeight)],
+  ])('with %s differs by %j', (_, overrides, difference) => {
+    expect(height(overrides) - height()).toBe(difference);
+  });
+
+  it('keeps the badge’s reserve whatever the status, and none without a status', () => {
+    // A name that fits beside the logo only when no reserve is kept.
+    const name = 'Organisation fictive';
+    const narrow = 340;
+    expect(height({ name, status: 'Démentie' }, narrow)).toBe(height({ name }, narrow));
+    expect(height({ name, status: undefined }, narrow)).toBeLessThan(height({ name }, narrow));
+  });
+
+  it('follows the measured metrics: a larger font scale gives a taller card', () => {
+    const scaled = Object.fromEntries(
+      Object.entries(metrics).map(([style, m]) => [style, { charWidth: m.charWidth * 2, lineHeight: m.lineHeight * 2 }]),
+    ) as unknown as ListTextMetrics;
+    expect(height({}, 412, scaled)).toBeGreaterThan(height());
+    expect(headingHeight(scaled)).toBe(48 + 2 * metrics.heading.lineHeight);
+  });
+
+  it('never lets the closed card fall under its logo and its "Détails" bar', () => {
+    expect(height({ name: '', serviceType: undefined, recordsCount: undefined, date: '' })).toBe(16 + 2 + 16 + 50 + 12 + 48);
+  });
+});
+
+describe('cardWidthIn', () => {
+  it.each([
+    [412, false, 412],
+    [800, true, 392],
+  ])('a column %j wide, two columns %j: cards %j wide', (column, twoColumns, expected) => {
+    expect(cardWidthIn(column, twoColumns)).toBe(expected);
+  });
+});

@@ -1,0 +1,236 @@
+// The rows' heights for the virtualized list: estimated from the texts before a row is drawn, then
+// the height it was drawn at, so that an opened card or a text that wraps otherwise is known too.
+import React, { useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
+
+import type { LeakModel } from '../../models/leak-model';
+import { fontFamily } from '../../theme';
+import { leakCardTextStyles } from '../../widgets/leak-card';
+import type { LeakIndex } from '../../domain/filter-leaks';
+import type { LeakListRow, LeakRows } from '../../domain/group-leaks';
+import {
+  cardWidthIn,
+  closedCardHeight,
+  DEFAULT_TEXT_METRICS,
+  headingHeight,
+  type ListTextMetrics,
+  type TextMetrics,
+  type TextStyleName,
+} from '../../domain/row-heights';
+
+type LeakRow = LeakListRow<LeakModel>;
+
+export interface ItemLayout {
+  readonly length: number;
+  readonly offset: number;
+  readonly index: number;
+}
+
+export interface RowLayout {
+  readonly getItemLayout: (data: unknown, index: number) => ItemLayout;
+  /** A drawn row's height; a change from what the list assumed re-lays the list out. */
+  readonly onRowLayout: (row: LeakRow, height: number) => void;
+  readonly onHeaderLayout: (event: LayoutChangeEvent) => void;
+  /** Hidden texts in each style of the list, whose sizes give the metrics of the estimates. */
+  readonly probe: React.ReactElement;
+}
+
+// Heights drawn differ from the assumed ones by sub-pixel rounding at least.
+const TOLERANCE = 0.5;
+// A line of the kind of French text the cards show, long enough for a stable average width.
+const SAMPLE = 'Organisation fictive des données de santé publique, Télécommunications n°2025';
+
+/**
+ * The height of each leak's card, estimated or as drawn, for one card width and one set of text
+ * metrics. Kept in arrays over the catalogue's sorted order, so that laying out the rows of a
+ * keystroke's result reads one number per row.
+ */
+class Heights {
+  private _index: LeakIndex<LeakModel> | undefined;
+  /** Per place in the index: the card's height, 0 until known. */
+  private _cards = new Float64Array(0);
+  /** Per place of a pair's left leak: the pair's height as drawn, and the place of its right leak. */
+  private _pairs = new Float64Array(0);
+  private _pairRights = new Int32Array(0);
+  /** For a list that did not come from the index: heights by record. */
+  private readonly _loose = new WeakMap<LeakModel, number>();
+  private readonly _headings = new Map<string, number>();
+
+  constructor(
+    readonly cardWidth: number,
+    readonly metrics: ListTextMetrics,
+    readonly hairline: number,
+  ) {}
+
+  headingHeight = (title: string): number => this._headings.get(title) ?? headingHeight(this.metrics);
+
+  /** The row heights of `rows`, one reading per row; the places are those of `rows.leaks`. */
+  offsets(rows: LeakRows<LeakModel>): Float64Array {
+    const leaks = rows.leaks;
+    const kept = rows.kept;
+    if (kept === undefined) {
+      const height = (at: number) => this._looseHeight(leaks[at] as LeakModel);
+      return rows.rowOffsets(this.headingHeight, (left, right) => Math.max(height(left), right < 0 ? 0 : height(right)));
+    }
+    this._useIndex(kept.index as LeakIndex<LeakModel>);
+    const { positions } = kept;
+    const sorted = (this._index as LeakIndex<LeakModel>).sorted;
+    const cards = this._cards;
+    const card = (position: number): number => {
+      const known = cards[position] as number;
+      if (known > 0) return known;
+      const estimate = closedCardHeight(sorted[position] as LeakModel, this.cardWidth, this.metrics, this.hairline);
+      cards[position] = estimate;
+      return estimate;
+    };
+    if (!rows.twoColumns) return rows.rowOffsets(this.headingHeight, (left) => card(positions[left] as number));
+    return rows.rowOffsets(this.headingHeight, (left, right) => {
+      const leftPosition = positions[left] as number;
+      const rightPosition = right < 0 ? -1 : (positions[right] as number);
+      const drawn = this._pairs[leftPosition] as number;
+      if (drawn > 0 && this._pairRights[leftPosition] === rightPosition) return drawn;
+      return Math.max(card(leftPosition), rightPosition < 0 ? 0 : card(rightPosition));
+    });
+  }
+
+  /** Records a drawn row's height; answers whether it differs from what was assumed. */
+  record(rows: LeakRows<LeakModel>, row: LeakRow, height: number): boolean {
+    if (row.kind === 'heading') {
+      if (Math.abs(this.headingHeight(row.title) - height) <= TOLERANCE) return false;
+      this._headings.set(row.title, height);
+      return true;
+    }
+    const kept = rows.kept;
+    const usable = kept !== undefined && kept.index === this._index;
+    if (row.kind === 'card') {
+      if (!usable) return this._recordLoose(row.leak, height);
+      const position = kept.positions[row.at] as number;
+      if (Math.abs((this._cards[position] as number) - height) <= TOLERANCE) return false;
+      this._cards[position] = height;
+      return true;
+    }
+    if (!usable) return this._recordLoose(row.left, height);
+    const left = kept.positions[row.leftAt] as number;
+    const right = row.rightAt < 0 ? -1 : (kept.positions[row.rightAt] as number);
+    if (this._pairRights[left] === right && Math.abs((this._pairs[left] as number) - height) <= TOLERANCE) return false;
+    this._pairs[left] = height;
+    this._pairRights[left] = right;
+    return true;
+  }
+
+  private _useIndex(index: LeakIndex<LeakModel>): void {
+    if (this._index === index) return;
+    // A new catalogue: nothing known of the old one's places holds for it.
+    this._index = index;
+    this._cards = new Float64Array(index.sorted.length);
+    this._pairs = new Float64Array(index.sorted.length);
+    this._pairRights = new Int32Array(index.sorted.length);
+  }
+
+  private _looseHeight(leak: LeakModel): number {
+    let height = this._loose.get(leak);
+    if (height === undefined) {
+      height = closedCardHeight(leak, this.cardWidth, this.metrics, this.hairline);
+      this._loose.set(leak, height);
+    }
+    return height;
+  }
+
+  private _recordLoose(leak: LeakModel, height: number): boolean {
+    if (Math.abs(this._looseHeight(leak) - height) <= TOLERANCE) return false;
+    this._loose.set(leak, height);
+    return true;
+  }
+}
+
+export function useRowLayout(rows: LeakRows<LeakModel>, columnWidth: number): RowLayout {
+  const [metrics, setMetrics] = useState<ListTextMetrics>(DEFAULT_TEXT_METRICS);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [version, relayout] = useReducer((n: number) => n + 1, 0);
+  const cardWidth = cardWidthIn(columnWidth, rows.twoColumns);
+  // Heights measured at another width or with other fonts say nothing of these rows.
+  const heights = useMemo(() => new Heights(cardWidth, metrics, StyleSheet.hairlineWidth), [cardWidth, metrics]);
+
+  const offsets = useMemo(
+    () => heights.offsets(rows),
+    // `version` counts the rows drawn at another height than assumed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rows, heights, version],
+  );
+
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number): ItemLayout => {
+      const offset = offsets[index] as number;
+      return { length: (offsets[index + 1] as number) - offset, offset: headerHeight + offset, index };
+    },
+    [offsets, headerHeight],
+  );
+  const onRowLayout = useCallback(
+    (row: LeakRow, height: number) => {
+      if (heights.record(rows, row, height)) relayout();
+    },
+    [heights, rows],
+  );
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height), []);
+
+  const probe = useMemo(() => <TextMetricsProbe onMeasured={setMetrics} />, []);
+  return { getItemLayout, onRowLayout, onHeaderLayout, probe };
+}
+
+const PROBED: readonly [TextStyleName, StyleProp<TextStyle>][] = [
+  ['name', leakCardTextStyles.name],
+  ['serviceType', leakCardTextStyles.serviceType],
+  ['date', leakCardTextStyles.date],
+  ['volume', leakCardTextStyles.volume],
+  ['detailsLabel', leakCardTextStyles.detailsLabel],
+  ['detailsPill', leakCardTextStyles.detailsPill],
+];
+
+/** The list's year heading style, which the probe measures with the card's texts. */
+export const headingTextStyle: TextStyle = {
+  fontFamily,
+  fontSize: 20,
+  fontWeight: 'bold',
+};
+
+const TextMetricsProbe = React.memo(function TextMetricsProbe({
+  onMeasured,
+}: {
+  readonly onMeasured: (metrics: ListTextMetrics) => void;
+}) {
+  const sizes = useRef(new Map<TextStyleName, TextMetrics>());
+  const styles = useMemo(() => [...PROBED, ['heading', headingTextStyle] as [TextStyleName, StyleProp<TextStyle>]], []);
+  return (
+    <View
+      style={probeStyles.probe}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      testID="main-list-text-probe"
+    >
+      {styles.map(([name, style]) => (
+        <Text
+          key={name}
+          style={style}
+          numberOfLines={1}
+          onLayout={(event) => {
+            const { width, height } = event.nativeEvent.layout;
+            if (width <= 0 || height <= 0) return;
+            sizes.current.set(name, { charWidth: width / SAMPLE.length, lineHeight: height });
+            if (sizes.current.size === styles.length) {
+              onMeasured(Object.fromEntries(sizes.current) as unknown as ListTextMetrics);
+            }
+          }}
+        >
+          {SAMPLE}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
+const probeStyles = StyleSheet.create({
+  // Off screen and wide enough that no sample wraps: each text takes its natural width.
+  probe: { position: 'absolute', top: 0, left: -20000, width: 10000, opacity: 0, alignItems: 'flex-start' },
+});
