@@ -167,7 +167,9 @@ export function LeakList({ rows, header, refreshing, onRefresh, insets, focusEve
       ListFooterComponent={<View style={styles.end} />}
       initialNumToRender={6}
       maxToRenderPerBatch={6}
-      windowSize={9}
+      // One screen above and one below: with every row's place known up front, the list mounts what
+      // comes into view in time, and a keystroke re-draws few cards.
+      windowSize={3}
       // FlatList's default, which a plain VirtualizedList lacks: Android detaches the rows out of view.
       removeClippedSubviews={Platform.OS === 'android'}
       // A list shorter than the screen can still be pulled (Android's refresh layout pulls any list).

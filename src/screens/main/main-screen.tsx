@@ -62,9 +62,21 @@ export function MainScreen({ navigation, state: injected }: MainScreenProps) {
     }),
     [navigation],
   );
+  // Each change is drawn whole in the frame after it, count and cards together: the list is kept
+  // cheap to redraw rather than deferred, which measured slower to reach the frame with both.
   const rows = useMemo(
     () => _buildGroupedLeaks(snapshot.filteredLeaks, windowWidth, snapshot.filteredPositions),
     [snapshot.filteredLeaks, snapshot.filteredPositions, windowWidth],
+  );
+  // The header and counter do not change with the filters: the same elements are not drawn again.
+  const headerTop = useMemo(
+    () => (
+      <>
+        <MainHeader topInset={insets.top} onOpenInfo={openInfo} />
+        <CounterCard allLeaks={snapshot.allLeaks} onReport={launchEmail} />
+      </>
+    ),
+    [insets.top, openInfo, snapshot.allLeaks, launchEmail],
   );
 
   const future = snapshot.leaksFuture;
@@ -80,8 +92,7 @@ export function MainScreen({ navigation, state: injected }: MainScreenProps) {
         rows={rows}
         header={
           <>
-            <MainHeader topInset={insets.top} onOpenInfo={openInfo} />
-            <CounterCard allLeaks={snapshot.allLeaks} onReport={launchEmail} />
+            {headerTop}
             <FilterBlock
               searchText={state._searchController.text}
               onSearchChange={setSearchQuery}
