@@ -21,6 +21,11 @@ const nativeImports = {
     { name: 'react-native', importNames: ['Linking'], message: 'Open addresses through src/platform/url-opener.' },
     { name: 'react-native', importNames: ['AppState'], message: 'Follow the app lifecycle through src/platform/app-lifecycle.' },
     { name: 'expo-status-bar', importNames: ['setStatusBarStyle', 'setStatusBarBackgroundColor'], message: 'Use src/platform.' },
+    // The barrel registers every icon set, and the app would then ship every set's font.
+    {
+      name: '@expo/vector-icons',
+      message: "Import the icon set's own module (@expo/vector-icons/MaterialIcons): the barrel ships every set's font.",
+    },
   ],
   patterns: nativeLibraries.map((group) => ({
     group: [group],
