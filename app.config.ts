@@ -55,6 +55,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Logos and sources in the catalogue may be http addresses, which release builds refuse by
     // default (only the debug manifest allows plain HTTP). The catalogue itself is fetched over HTTPS.
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+    [
+      // The launch screen of a dark app: the screen's slate and the logo, never Expo's white.
+      'expo-splash-screen',
+      {
+        backgroundColor: '#0F172A',
+        image: './assets/images/logo.png',
+        // Android 12+ shows the icon inside a 192 dp circle: the shield's corners stay within it.
+        imageWidth: 180,
+        resizeMode: 'contain',
+      },
+    ],
     './plugins/with-sensor-portrait',
     './plugins/with-link-queries',
     './plugins/with-single-messaging-service',

@@ -1,8 +1,8 @@
 // ESLint flat config: Expo's rules, plus the lines between the app's layers. From the bottom: domain
 // and models (pure rules), platform (device services), services, state (src/state and each screen's
-// or widget's *-state.ts), widgets, screens and the shell (src/main.tsx, src/startup*.ts and
-// src/navigation-linking*.ts). A layer imports only from below it; src/navigation.ts, the page
-// stack's routes, belongs to the views.
+// or widget's *-state.ts), widgets, screens and the shell (src/main.tsx, src/launch-gate.tsx,
+// src/startup*.ts and src/navigation-linking*.ts). A layer imports only from below it;
+// src/navigation.ts, the page stack's routes, belongs to the views.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -13,6 +13,7 @@ const nativeLibraries = [
   '@react-native-async-storage/async-storage',
   'expo-clipboard',
   'expo-screen-orientation',
+  'expo-splash-screen',
 ];
 
 // What only src/platform may import: native libraries, and the device services React Native exposes.
@@ -47,6 +48,7 @@ const domainImports = {
 
 const shell = [
   './src/main.tsx',
+  './src/launch-gate.tsx',
   './src/startup.ts',
   './src/startup-steps.ts',
   // Both files: an import resolves to one or the other.

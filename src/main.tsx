@@ -2,17 +2,18 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import React, { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createLaunchGate } from './launch-gate';
 import type { RootStackParamList } from './navigation';
 import { linking } from './navigation-linking';
+import { hideSplashScreen, keepSplashScreen } from './platform/splash-screen';
 import { InfoScreen } from './screens/info-screen';
 import { MainScreen } from './screens/main/main-screen';
 import { runStartup } from './startup';
-import { Store } from './state/store';
 import { realStartupSteps } from './startup-steps';
 import { colors, fontFamily } from './theme';
 import { SourceViewer } from './widgets/source-viewer';
@@ -64,26 +65,25 @@ export function TarvaneApp() {
   );
 }
 
-// The root stays an empty dark page until start-up lets the app show.
-const shown = new Store(false);
-
-function showApp(): void {
-  shown.set(true);
-}
+// The native launch screen stays up until start-up lets the app show and its first layout is done.
+const launchGate = createLaunchGate(hideSplashScreen);
 
 function TarvaneRoot() {
-  const isShown = useSyncExternalStore(shown.subscribe, shown.getSnapshot);
-  return isShown ? <TarvaneApp /> : <View style={[styles.fill, styles.blank]} />;
+  return (
+    <launchGate.Gate>
+      <TarvaneApp />
+    </launchGate.Gate>
+  );
 }
 
 export function main(): void {
+  keepSplashScreen();
   // The native side runs the registered component once the bundle has loaded; it shows
   // nothing until the start-up sequence below has finished.
   registerRootComponent(TarvaneRoot);
-  void runStartup(realStartupSteps(showApp));
+  void runStartup(realStartupSteps(launchGate.show));
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { backgroundColor: colors.screen },
 });
