@@ -42,3 +42,18 @@ for (const [label, answer] of [
     await page.context().close();
   });
 }
+
+test('while the bundle loads, the page is already the app\'s dark slate', async () => {
+  const context = await suite.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  // The bundle never arrives: what shows is the page alone.
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto(suite.server.url);
+  const background = await page.evaluate(() => ({
+    html: getComputedStyle(document.documentElement).backgroundColor,
+    body: getComputedStyle(document.body).backgroundColor,
+  }));
+  assert.deepEqual(background, { html: 'rgb(15, 23, 42)', body: 'rgb(15, 23, 42)' });
+  assert.equal(await page.locator('#root').innerHTML(), '');
+  await context.close();
+});
