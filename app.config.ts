@@ -24,13 +24,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#0F172A',
     },
     ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
+    // What the app asks for itself; plugins/with-unused-permissions-removed drops the rest.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
-    // The app stores no files and draws no overlays.
-    blockedPermissions: [
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.SYSTEM_ALERT_WINDOW',
-    ],
   },
   web: {
     favicon: './assets/images/favicon.png',
@@ -69,5 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-sensor-portrait',
     './plugins/with-link-queries',
     './plugins/with-single-messaging-service',
+    './plugins/with-unused-permissions-removed',
+    './plugins/with-no-updates-meta-data',
   ],
 });
