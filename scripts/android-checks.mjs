@@ -12,6 +12,7 @@ import { checkBundlesHoldTheirOwnSettings, checkEntryRegistersBackgroundHandler 
 import { checkDoctorOutput } from './android/doctor.mjs';
 import { checkPrebuiltAndroid } from './android/manifest-checks.mjs';
 import { checkProjectNativeModules } from './android/native-modules.mjs';
+import { checkExportedFonts, checkReleaseManifest } from './android/release-checks.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const fakeGoogleServices = path.join(projectRoot, 'test', 'fixtures', 'google-services.json');
@@ -68,6 +69,7 @@ function checkExport() {
     ok: bytecode.length > 0,
     detail: exported.ok ? 'no .hbc file in the output' : 'no output (export failed)',
   });
+  if (exported.ok) report(checkExportedFonts({ projectRoot, outputDir }));
 
   // Bytecode keeps no readable code, so the same bundle is exported again as JavaScript to read its
   // entry; twice, with two catalogue addresses and no --clear, as a maintainer building two releases
@@ -131,6 +133,8 @@ async function checkPrebuild() {
   for (const result of await checkPrebuiltAndroid({ projectRoot: copy, googleServicesFile: fakeGoogleServices })) {
     report(result);
   }
+  // The release as a maintainer reads it: launch screen, permissions, meta-data.
+  for (const result of await checkReleaseManifest({ projectRoot: copy })) report(result);
 }
 
 try {
