@@ -22,10 +22,15 @@ const nativeImports = {
     { name: 'react-native', importNames: ['Linking'], message: 'Open addresses through src/platform/url-opener.' },
     { name: 'react-native', importNames: ['AppState'], message: 'Follow the app lifecycle through src/platform/app-lifecycle.' },
     { name: 'expo-status-bar', importNames: ['setStatusBarStyle', 'setStatusBarBackgroundColor'], message: 'Use src/platform.' },
-    // The barrel registers every icon set, and the app would then ship every set's font.
+    // The barrel registers every icon set, and the app would then ship every set's font; the full
+    // MaterialIcons set carries every glyph name in the bundle.
     {
       name: '@expo/vector-icons',
-      message: "Import the icon set's own module (@expo/vector-icons/MaterialIcons): the barrel ships every set's font.",
+      message: "Draw icons with src/widgets/material-icons: the barrel ships every icon set's font.",
+    },
+    {
+      name: '@expo/vector-icons/MaterialIcons',
+      message: 'Draw icons with src/widgets/material-icons, which names only the glyphs the app uses.',
     },
   ],
   patterns: nativeLibraries.map((group) => ({

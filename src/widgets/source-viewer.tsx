@@ -1,6 +1,6 @@
 // `SourceViewer`: a full-screen page showing one image from the network, with pinch zoom, drag,
 // double-tap zoom and a button to open the address outside the app.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material-icons';
 import { Image } from 'expo-image';
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';

@@ -1,6 +1,6 @@
 // The dialog shown when no mail application took the report e-mail: the contact address, with a
 // button that copies it. One Modal per open dialog, so that two failed attempts stack.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../widgets/material-icons';
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The search field, the year and status selectors, and the number of results.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../widgets/material-icons';
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The header at the top of the list: the title row, the introduction and the alert indicator.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../widgets/material-icons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // An Android activity recreation (a change of font size or language, a reclaimed activity) mounts
 // the main screen again in the same JavaScript runtime: the screen must find the state it had, and
 // the push set-up must not run again.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../widgets/material-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LeakModel } from '../../models/leak-model';
