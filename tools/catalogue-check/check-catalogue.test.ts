@@ -1,7 +1,9 @@
 // The checker run as the publisher runs it: a node process on fixture files and on a local server.
 import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -190,6 +192,140 @@ describe('a refused catalogue', () => {
   });
 });
 
+describe('every faulty element', () => {
+  it('reports both faults of a catalogue with two faulty elements, the first as the app tells it', async () => {
+    const { status, report } = await runJson(fixture('two-faults.json'));
+    expect(status).toBe(1);
+    expect(report.message).toBe('Failed to load leaks: element 1, key "site_url": found 42; accepted: a string or null');
+    expect(report.faults).toEqual([
+      expect.objectContaining({
+        kind: 'type',
+        elementIndex: 1,
+        elementName: 'Bravo',
+        key: 'site_url',
+        found: '42',
+        accepted: 'a string or null',
+        elementPlace: { line: 3, column: 3 },
+        place: { line: 6, column: 17, excerpt: ['6 |     "site_url": 42', '  |                 ^'] },
+      }),
+      expect.objectContaining({
+        kind: 'type',
+        elementIndex: 3,
+        elementName: 'Delta',
+        key: 'records_count',
+        found: '1200.0',
+        accepted: expect.stringMatching(/^a whole number/),
+        elementPlace: { line: 9, column: 3 },
+        place: expect.objectContaining({ line: 9, column: 61 }),
+      }),
+    ]);
+    expect(report.fault).toEqual(report.faults[0]);
+  });
+
+  it('prints each fault with its element, key, value and caret in the text report', async () => {
+    const run = await runChecker(fixture('two-faults.json'));
+    expect(run.status).toBe(1);
+    expect(run.stdout).toContain('Faulty elements: 2 (the app stops at the first; every one must be mended)\n');
+    expect(run.stdout).toContain('\nFault 1 of 2\nElement:  #1 "Bravo", from line 3, column 3\nKey:      "site_url"\n');
+    expect(run.stdout).toContain(
+      '\nFault 2 of 2\nElement:  #3 "Delta", from line 9, column 3\nKey:      "records_count"\nFound:    1200.0\n',
+    );
+    expect(run.stdout).toMatch(/At line 9, column 61:\n {2}9 \| .*"records_count": 1200\.0 }\n {4}\| {61}\^\n$/);
+  });
+
+  describe('a catalogue with a fault in each of 12 elements', () => {
+    let dir: string;
+    let file: string;
+    beforeAll(() => {
+      dir = mkdtempSync(path.join(tmpdir(), 'check-catalogue-'));
+      file = path.join(dir, 'many.json');
+      const elements = Array.from({ length: 14 }, (_, i) =>
+        i < 2 ? { name: `Ok ${i}` } : { name: `Leak ${i}`, data_types: ['Noms', i] },
+      );
+      writeFileSync(file, JSON.stringify(elements, null, 1));
+    });
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+    it('shows the first 10 in the text report and lists all 12 with --json', async () => {
+      const run = await runChecker(file);
+      expect(run.status).toBe(1);
+      expect(run.stdout).toContain('Faulty elements: 12 ');
+      expect(run.stdout.match(/^Fault \d+ of 12$/gm)).toEqual(Array.from({ length: 10 }, (_, i) => `Fault ${i + 1} of 12`));
+      expect(run.stdout).toMatch(/\n\n… and 2 more \(--json lists them all\)\n$/);
+
+      const { report } = await runJson(file);
+      expect(report.faults.map((fault: { elementIndex: number; key: string }) => [fault.elementIndex, fault.key])).toEqual(
+        Array.from({ length: 12 }, (_, i) => [i + 2, 'data_types[1]']),
+      );
+    });
+  });
+
+  it.each(['syntax-error.json', 'invalid-utf8.json', 'top-level-object.json'])(
+    '%s: a fault after which nothing can be read stays the one fault',
+    async (file) => {
+      const { status, report } = await runJson(fixture(file));
+      expect(status).toBe(1);
+      expect(report.faults).toEqual([report.fault]);
+    },
+  );
+});
+
+describe('hints for the common faults', () => {
+  it.each([
+    ['bom.json', /byte order mark \(BOM, the bytes EF BB BF\).*save it as "UTF-8" without BOM/],
+    ['invalid-utf8.json', /byte 0xE9 is "é" in Latin-1 .*saved in Latin-1, not in UTF-8/],
+    ['decimal-comma.json', /"records_count" is written with a comma \(1,5\).*without decimals/],
+    ['fractional-count.json', /"records_count" is a count of people: .*write it as 1200\./],
+    ['syntax-error.json', /a comma after the last key and its value, before this "}".*Remove the comma at line 4, column 25\./],
+  ])('%s', async (file, hint) => {
+    const { status, report } = await runJson(fixture(file));
+    expect(status).toBe(1);
+    expect(report.fault.hint).toMatch(hint);
+    const run = await runChecker(fixture(file));
+    expect(run.stdout).toContain(`\nHint:     ${report.fault.hint}\n`);
+  });
+
+  it('reads the BOM hint the same when the header makes the file ISO-8859-1', async () => {
+    const { report } = await runJson('--content-type', 'text/plain', fixture('bom.json'));
+    expect(report.fault).toMatchObject({ kind: 'syntax', found: 'U+00EF', hint: expect.stringContaining('byte order mark') });
+  });
+
+  it('gives no hint where none applies', async () => {
+    const { report } = await runJson(fixture('wrong-type.json'));
+    expect(report.fault.hint).toBeUndefined();
+  });
+});
+
+describe('UTF-8 read as ISO-8859-1', () => {
+  it('warns that every accent will show as two characters, and how to fix the server, still with exit 0', async () => {
+    const { status, report } = await runJson('--content-type', 'text/plain', fixture('accents.json'));
+    expect(status).toBe(0);
+    expect(report.charsetWarning).toEqual({
+      message: expect.stringMatching(
+        /^the bytes are UTF-8, but with the Content-Type "text\/plain" the app decodes them as ISO-8859-1: every accented letter will show as two characters \("Société" as "SociÃ©tÃ©"\)\. Serve the catalogue as "application\/json" \(read as UTF-8\), or add "; charset=utf-8" to its Content-Type\.$/,
+      ),
+      example: { written: 'Société', shown: 'SociÃ©tÃ©' },
+    });
+    const run = await runChecker('--content-type', 'text/plain', fixture('accents.json'));
+    expect(run.status).toBe(0);
+    expect(run.stdout.split('\n').slice(0, 3)).toEqual([
+      `Catalogue accepted: ${fixture('accents.json')}`,
+      'Read with Content-Type "text/plain", decoded as ISO-8859-1',
+      `Warning:  ${report.charsetWarning.message}`,
+    ]);
+  });
+
+  it.each([
+    ['UTF-8 read as UTF-8', ['accents.json']],
+    ['ASCII only, whatever the header', ['--content-type', 'text/plain', 'wrong-type.json']],
+    ['bytes that are not UTF-8', ['--content-type', 'text/plain', 'invalid-utf8.json']],
+  ])('no warning for %s', async (_case, args) => {
+    const file = args.pop()!;
+    const { report } = await runJson(...args, fixture(file));
+    expect(report.charsetWarning).toBeUndefined();
+  });
+});
+
 describe('--content-type', () => {
   it('reads the file as served with that header: text/plain turns each accent into two characters', async () => {
     const plain = await runJson('--content-type', 'text/plain', fixture('accents.json'));
@@ -210,11 +346,28 @@ describe('--content-type', () => {
   });
 });
 
+describe('the README', () => {
+  const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+  const examples = [...readme.matchAll(/^\$ npm run --silent check-catalogue -- (\S+)\n([\s\S]*?)^```$/gm)];
+
+  it.each(examples.map(([, file, shown]) => [file!, shown!]))('shows what the checker prints for %s', async (file, shown) => {
+    expect(file).toMatch(/^test\/fixtures\//);
+    const run = await runChecker(file);
+    expect(run.stdout).toBe(shown);
+  });
+
+  it('has its examples', () => expect(examples.length).toBeGreaterThanOrEqual(3));
+});
+
 describe('usage', () => {
   it('prints its help with --help', async () => {
     const run = await runChecker('--help');
     expect(run.status).toBe(0);
-    expect(run.stdout).toMatch(/^Usage: check-catalogue \[--json\] \[--content-type <value>\] <file \| http\(s\) address>/);
+    expect(run.stdout).toMatch(
+      /^Usage: check-catalogue \[--json\] \[--content-type <value>\] \[--timeout <seconds>\] <file \| http\(s\) address>/,
+    );
+    expect(run.stdout).toMatch(/--timeout <seconds> +give up on an address after this many seconds in all/);
+    expect(run.stdout).toContain('(default 30)');
     expect(run.stdout).toContain('Exit status: 0 accepted');
   });
 
@@ -227,6 +380,9 @@ describe('usage', () => {
     [['ftp://example.fr/tarvane.json'], 'only http and https addresses'],
     [[fixture('missing.json')], `cannot read "${fixture('missing.json')}": ENOENT`],
     [[FIXTURES], 'EISDIR'],
+    [['--timeout', '0', 'https://example.fr/data/tarvane.json'], '--timeout takes a number of seconds above 0'],
+    [['--timeout=soon', 'https://example.fr/data/tarvane.json'], '--timeout takes a number of seconds above 0'],
+    [['--timeout', '5', fixture('valid.json')], '--timeout applies to an address'],
   ])('%j: exit 2 with a message on stderr', async (args, message) => {
     const run = await runChecker(...args);
     expect(run.status).toBe(2);
@@ -256,6 +412,14 @@ describe('an address', () => {
       } else if (url === '/plain') {
         response.writeHead(200, { 'Content-Type': 'text/plain' });
         response.end(ACCENTED);
+      } else if (url === '/no-type') {
+        response.writeHead(200);
+        response.end(ACCENTED);
+      } else if (url === '/stall-before-headers') {
+        // Never answers.
+      } else if (url === '/stall-in-body') {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write(ACCENTED.subarray(0, 20));
       } else {
         response.writeHead(404, { 'Content-Type': 'text/plain' });
         response.end('not found');
@@ -265,7 +429,13 @@ describe('an address', () => {
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
 
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(
+    () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  );
 
   it('refuses a status other than 200 with the app message', async () => {
     const run = await runChecker(`${base}/data/tarvane.json`);
@@ -284,6 +454,29 @@ describe('an address', () => {
     expect(report).toMatchObject({ source: `${base}${route}`, contentType, charset });
     expect(report.summary).toMatchObject({ leaks: 1, firstLeakName: name, totalVolume: '7' });
     expect(report.summary.badges.Confirmée).toBe(confirmed);
+  });
+
+  it.each([
+    ['/plain', 'the Content-Type "text/plain"'],
+    ['/no-type', 'no Content-Type header'],
+  ])('warns when %s makes UTF-8 bytes ISO-8859-1', async (route, header) => {
+    const { status, report } = await runJson(`${base}${route}`);
+    expect(status).toBe(0);
+    expect(report.charsetWarning.message).toContain(`but with ${header} the app decodes them as ISO-8859-1`);
+    expect(report.charsetWarning.example).toEqual({ written: 'Société', shown: 'SociÃ©tÃ©' });
+  });
+
+  // Each run ends only because the limit cuts the stalled fetch: the servers never finish.
+  it.each(['/stall-before-headers', '/stall-in-body'])('gives up on %s after --timeout seconds: a failure to fetch, exit 1', async (route) => {
+    const { status, report } = await runJson('--timeout', '1', `${base}${route}`);
+    expect(status).toBe(1);
+    expect(report.message).toBe(
+      'Failed to load leaks: no complete answer within 1 s (--timeout 1): the server did not send the whole catalogue in time',
+    );
+    expect(report.fault).toEqual({ kind: 'transport' });
+    const run = await runChecker('--timeout=1', `${base}${route}`);
+    expect(run.status).toBe(1);
+    expect(run.stdout).toContain('\nFailed to load leaks: no complete answer within 1 s');
   });
 
   it('follows at most 5 redirects, as the app does', async () => {

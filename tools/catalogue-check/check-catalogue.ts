@@ -6,9 +6,12 @@ import { ApiService, LeakLoadError, redirectTarget, type CatalogueFetch } from '
 import { CatalogueError, decodeBody } from '../../src/services/catalogue-reader';
 import { charsetFor, type Charset } from '../../src/services/text-decoding';
 import { summarizeCatalogue, type CatalogueSummary } from './catalogue-summary';
+import { utf8ReadAsLatin1, type CharsetWarning } from './charset-warning';
+import { elementFaultsAfter } from './element-faults';
+import { hintForBytes, hintForElement, hintForText } from './fault-hints';
 import { elementName, faultValueOffset } from './fault-location';
-import { addressFetch, fileFetch } from './http-fetch';
-import { placeInBytes, placeInText, type TextPlace } from './text-position';
+import { addressFetch, fileFetch, timeLimitedFetch } from './http-fetch';
+import { placeInBytes, textPlacer, type TextPlace } from './text-position';
 
 /** A file is read as the app reads a body served as application/json without charset. */
 export const FILE_CONTENT_TYPE = 'application/json';
@@ -30,6 +33,8 @@ export interface CatalogueFaultReport {
   readonly place?: TextPlace;
   /** Where the element at fault begins. */
   readonly elementPlace?: Pick<TextPlace, 'line' | 'column'>;
+  /** How the common faults are mended: a BOM, Latin-1 bytes, a decimal comma, a trailing comma. */
+  readonly hint?: string;
 }
 
 interface Received {
@@ -38,6 +43,8 @@ interface Received {
   /** The Content-Type the body was read with; undefined when no response came. */
   readonly contentType?: string | null;
   readonly charset?: Charset;
+  /** UTF-8 bytes that the Content-Type makes the app decode as ISO-8859-1. */
+  readonly charsetWarning?: CharsetWarning;
 }
 
 export interface AcceptedReport extends Received {
@@ -49,7 +56,14 @@ export interface RefusedReport extends Received {
   readonly accepted: false;
   /** The app's own failure message, "Failed to load leaks: ...". */
   readonly message: string;
+  /** The fault the app meets first, the one its message tells. */
   readonly fault: CatalogueFaultReport;
+  /**
+   * Every fault, the first one first: one per faulty element when the elements could be read, else
+   * the one fault after which nothing can be read (a status, a transport failure, bad bytes, a
+   * syntax error, a top level that is not an array).
+   */
+  readonly faults: readonly CatalogueFaultReport[];
 }
 
 export type CheckReport = AcceptedReport | RefusedReport;
@@ -58,7 +72,13 @@ export function checkFile(path: string, bytes: Uint8Array, contentType: string |
   return check(path, pathToFileURL(path).href, fileFetch(bytes, contentType));
 }
 
-export function checkAddress(url: string, fetch: CatalogueFetch = addressFetch): Promise<CheckReport> {
+/** The default limit on fetching an address, from the request to the last byte of the body. */
+export const DEFAULT_TIMEOUT_SECONDS = 30;
+
+export function checkAddress(
+  url: string,
+  fetch: CatalogueFetch = timeLimitedFetch(addressFetch, DEFAULT_TIMEOUT_SECONDS),
+): Promise<CheckReport> {
   return check(url, url, fetch);
 }
 
@@ -94,12 +114,13 @@ async function check(source: string, url: string, fetch: CatalogueFetch): Promis
   try {
     const leaks = await new ApiService(watched, url).fetchLeaks();
     const seen = response!;
-    return { source, ...readWith(seen.contentType), accepted: true, summary: await summarizeCatalogue(leaks) };
+    return { source, ...readWith(seen), accepted: true, summary: await summarizeCatalogue(leaks) };
   } catch (error) {
     if (!(error instanceof LeakLoadError)) throw error;
     const seen: Seen | undefined = response;
-    const received = seen === undefined ? {} : readWith(seen.contentType);
-    return { source, ...received, accepted: false, message: error.message, fault: describeFault(error, seen) };
+    const received = seen === undefined ? {} : readWith(seen);
+    const faults = describeFaults(error, seen);
+    return { source, ...received, accepted: false, message: error.message, fault: faults[0]!, faults };
   }
 }
 
@@ -132,16 +153,18 @@ function concatenate(chunks: readonly Uint8Array[]): Uint8Array {
   return bytes;
 }
 
-function readWith(contentType: string | null): { contentType: string | null; charset: Charset } {
-  return { contentType, charset: charsetFor(contentType) };
+function readWith(seen: Seen): { contentType: string | null; charset: Charset; charsetWarning?: CharsetWarning } {
+  const charset = charsetFor(seen.contentType);
+  const warning = seen.bytes === undefined ? undefined : utf8ReadAsLatin1(seen.bytes, charset, seen.contentType);
+  return warning === undefined ? { contentType: seen.contentType, charset } : { contentType: seen.contentType, charset, charsetWarning: warning };
 }
 
-function describeFault(error: LeakLoadError, response: Seen | undefined): CatalogueFaultReport {
+function describeFaults(error: LeakLoadError, response: Seen | undefined): CatalogueFaultReport[] {
   const cause = error.cause;
-  if (response !== undefined && response.status !== 200) return { kind: 'status', status: response.status };
+  if (response !== undefined && response.status !== 200) return [{ kind: 'status', status: response.status }];
   const bytes = response?.bytes;
-  if (response === undefined || bytes === undefined) return { kind: 'transport', detail: transportDetail(cause) };
-  if (!(cause instanceof CatalogueError)) return { kind: 'other' };
+  if (response === undefined || bytes === undefined) return [{ kind: 'transport', detail: transportDetail(cause) }];
+  if (!(cause instanceof CatalogueError)) return [{ kind: 'other' }];
   const fields = {
     elementIndex: cause.elementIndex,
     key: cause.key,
@@ -149,21 +172,43 @@ function describeFault(error: LeakLoadError, response: Seen | undefined): Catalo
     accepted: cause.accepted,
   };
   if (cause.kind === 'decoding') {
-    return { kind: 'decoding', ...fields, place: placeInBytes(bytes, cause.offset, charsetFor(response.contentType)) };
+    const hint = hintForBytes(bytes, cause.offset, charsetFor(response.contentType));
+    return [{ kind: 'decoding', ...fields, place: placeInBytes(bytes, cause.offset, charsetFor(response.contentType)), ...withHint(hint) }];
   }
   const text = decodeBody(bytes, response.contentType);
-  if (cause.elementIndex === undefined) return { kind: cause.kind, ...fields, place: placeInText(text, cause.offset) };
-  const elementAt = placeInText(text, cause.offset);
+  const place = textPlacer(text);
+  if (cause.elementIndex === undefined) {
+    const hint = hintForText(text, bytes, cause, place);
+    return [{ kind: cause.kind, ...fields, place: place(cause.offset), ...withHint(hint) }];
+  }
+  // The app's first fault, then every later faulty element, placed in one pass over the text.
+  const first = describeElementFault(text, place, cause);
+  return [first, ...elementFaultsAfter(text, cause.elementIndex).map((fault) => describeElementFault(text, place, fault))];
+}
+
+function describeElementFault(
+  text: string,
+  place: (offset: number) => TextPlace,
+  fault: Pick<CatalogueError, 'kind' | 'offset' | 'elementIndex' | 'key' | 'found' | 'accepted'>,
+): CatalogueFaultReport {
+  const fields = { elementIndex: fault.elementIndex, key: fault.key, found: fault.found, accepted: fault.accepted };
+  const elementAt = place(fault.offset);
   const elementPlace = { line: elementAt.line, column: elementAt.column };
-  if (cause.kind !== 'type' || cause.key === undefined) return { kind: cause.kind, ...fields, place: elementAt, elementPlace };
-  const valueAt = faultValueOffset(text, cause.offset, cause.key);
+  const hint = withHint(hintForElement(fault));
+  if (fault.kind !== 'type' || fault.key === undefined) return { kind: fault.kind, ...fields, place: elementAt, elementPlace, ...hint };
+  const valueAt = faultValueOffset(text, fault.offset, fault.key);
   return {
     kind: 'type',
     ...fields,
-    elementName: elementName(text, cause.offset),
-    place: valueAt === undefined ? elementAt : placeInText(text, valueAt),
+    elementName: elementName(text, fault.offset),
+    place: valueAt === undefined ? elementAt : place(valueAt),
     elementPlace,
+    ...hint,
   };
+}
+
+function withHint(hint: string | undefined): { hint?: string } {
+  return hint === undefined ? {} : { hint };
 }
 
 // Node's fetch says only "fetch failed"; its cause names the real reason.

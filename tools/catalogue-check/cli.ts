@@ -1,7 +1,7 @@
 // The command line of the catalogue checker: options, reading the file, the report and the exit status.
 import type { CatalogueFetch } from '../../src/services/api-service';
-import { checkAddress, checkFile, FILE_CONTENT_TYPE, type CheckReport } from './check-catalogue';
-import { addressFetch } from './http-fetch';
+import { checkAddress, checkFile, DEFAULT_TIMEOUT_SECONDS, FILE_CONTENT_TYPE, type CheckReport } from './check-catalogue';
+import { addressFetch, timeLimitedFetch } from './http-fetch';
 import { renderJson, renderText } from './render-report';
 
 export const EXIT_ACCEPTED = 0;
@@ -9,12 +9,16 @@ export const EXIT_REFUSED = 1;
 export const EXIT_USAGE = 2;
 export const EXIT_CHECKER_FAILED = 3;
 
-export const USAGE = `Usage: check-catalogue [--json] [--content-type <value>] <file | http(s) address>
+export const USAGE = `Usage: check-catalogue [--json] [--content-type <value>] [--timeout <seconds>] <file | http(s) address>
 
 Reads a leak catalogue exactly as the Tarvane app does and tells whether the app accepts it.
 Accepted: a summary of what the app will show (leaks per year and per status badge, the
 total volume) and warnings about what the app accepts but a reader will likely not want.
-Refused: the first fault, as the app meets it, with its line and column.
+Refused: the app's own message for the first fault, then every faulty element (the app
+stops at the first), each with its line and column and, for the common faults, how to mend it.
+A syntax error is the one fault: nothing after it can be read.
+Either way, a warning when UTF-8 bytes are served with a Content-Type that makes the app
+read them as ISO-8859-1 (every accented letter then shows as two characters).
 
 An address is fetched as the Android app fetches the catalogue: status 200 only, at most 5
 redirects (statuses 301, 302, 303, 307 and 308 with a Location; the sixth is a failure), no
@@ -25,6 +29,9 @@ A file is read as if served as application/json without charset (UTF-8).
 Options:
   --content-type <value>  read the file as if served with this Content-Type header
                           (e.g. "text/plain" decodes it as ISO-8859-1)
+  --timeout <seconds>     give up on an address after this many seconds in all, from the
+                          first request to the last byte of the body, even while bytes
+                          still arrive (default ${DEFAULT_TIMEOUT_SECONDS}); reported as a failure to fetch
   --json                  print the report as one JSON document (big integers as strings)
   -h, --help              print this help
 
@@ -36,6 +43,7 @@ export interface CliIo {
   readonly stdout: (text: string) => void;
   readonly stderr: (text: string) => void;
   readonly readFile: (path: string) => Uint8Array;
+  /** The GET of an address, before the checker's time limit. */
   readonly fetch?: CatalogueFetch;
 }
 
@@ -43,6 +51,7 @@ interface Options {
   readonly source: string;
   readonly json: boolean;
   readonly contentType?: string;
+  readonly timeoutSeconds: number;
 }
 
 class UsageError extends Error {}
@@ -65,7 +74,7 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
   }
   let report: CheckReport;
   if (WEB_ADDRESS.test(options.source)) {
-    report = await checkAddress(options.source, io.fetch ?? addressFetch);
+    report = await checkAddress(options.source, timeLimitedFetch(io.fetch ?? addressFetch, options.timeoutSeconds));
   } else {
     let bytes: Uint8Array;
     try {
@@ -84,6 +93,7 @@ function parseArguments(args: readonly string[]): Options | 'help' {
   const sources: string[] = [];
   let json = false;
   let contentType: string | undefined;
+  let timeoutSeconds: number | undefined;
   let optionsEnded = false;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]!;
@@ -100,6 +110,11 @@ function parseArguments(args: readonly string[]): Options | 'help' {
       const value = inline ?? args[++i];
       if (value === undefined) throw new UsageError('--content-type needs a value, e.g. --content-type "text/plain"');
       contentType = value;
+    } else if (arg === '--timeout' || arg.startsWith('--timeout=')) {
+      const inline = arg.startsWith('--timeout=') ? arg.slice('--timeout='.length) : undefined;
+      const value = inline ?? args[++i];
+      if (value === undefined) throw new UsageError('--timeout needs a number of seconds, e.g. --timeout 10');
+      timeoutSeconds = parseSeconds(value);
     } else {
       throw new UsageError(`unknown option ${arg}`);
     }
@@ -113,8 +128,21 @@ function parseArguments(args: readonly string[]): Options | 'help' {
     if (contentType !== undefined) {
       throw new UsageError('--content-type applies to a file; an address is read with the Content-Type its server sends');
     }
+  } else if (timeoutSeconds !== undefined) {
+    throw new UsageError('--timeout applies to an address; a file is read at once');
   }
-  return { source, json, contentType };
+  return { source, json, contentType, timeoutSeconds: timeoutSeconds ?? DEFAULT_TIMEOUT_SECONDS };
+}
+
+// Up to a day: setTimeout holds at most 2^31 - 1 ms, and a longer wait is no limit at all.
+const MAX_TIMEOUT_SECONDS = 86_400;
+
+function parseSeconds(value: string): number {
+  const seconds = /^\s*\d+(?:\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
+  if (!(seconds > 0) || seconds > MAX_TIMEOUT_SECONDS) {
+    throw new UsageError(`--timeout takes a number of seconds above 0 and at most ${MAX_TIMEOUT_SECONDS}; got ${JSON.stringify(value)}`);
+  }
+  return seconds;
 }
 
 function errorText(error: unknown): string {

@@ -6,6 +6,9 @@ import type { AcceptedReport, CatalogueFaultReport, CheckReport, RefusedReport }
 /** Warnings of one kind shown in the text report; --json lists every one. */
 export const WARNINGS_SHOWN_PER_KIND = 10;
 
+/** Faulty elements shown in the text report; --json lists every one. */
+export const FAULTS_SHOWN = 10;
+
 const KIND_TITLES: Readonly<Record<WarningKind, string>> = {
   'status-without-badge': 'Status without a badge',
   'unreadable-date': 'Date the app cannot read',
@@ -37,7 +40,8 @@ export function renderText(report: CheckReport): string {
 function decodingLine(report: CheckReport): string[] {
   if (report.charset === undefined) return [];
   const header = report.contentType === null ? 'no Content-Type header' : `Content-Type "${report.contentType}"`;
-  return [`Read with ${header}, decoded as ${CHARSET_NAMES[report.charset]}`];
+  const read = `Read with ${header}, decoded as ${CHARSET_NAMES[report.charset]}`;
+  return report.charsetWarning === undefined ? [read] : [read, `Warning:  ${report.charsetWarning.message}`];
 }
 
 function acceptedLines(report: AcceptedReport): string[] {
@@ -88,7 +92,13 @@ function warningLines(summary: CatalogueSummary): string[] {
 }
 
 function refusedLines(report: RefusedReport): string[] {
-  return [`Catalogue refused: ${report.source}`, report.message, ...decodingLine(report), ...faultLines(report.fault)];
+  const head = [`Catalogue refused: ${report.source}`, report.message, ...decodingLine(report)];
+  const faults = report.faults;
+  if (faults.length <= 1) return [...head, ...faultLines(report.fault)];
+  const lines = [...head, `Faulty elements: ${faults.length} (the app stops at the first; every one must be mended)`];
+  faults.slice(0, FAULTS_SHOWN).forEach((fault, i) => lines.push('', `Fault ${i + 1} of ${faults.length}`, ...faultLines(fault)));
+  if (faults.length > FAULTS_SHOWN) lines.push('', `… and ${faults.length - FAULTS_SHOWN} more (--json lists them all)`);
+  return lines;
 }
 
 function faultLines(fault: CatalogueFaultReport): string[] {
@@ -103,6 +113,7 @@ function faultLines(fault: CatalogueFaultReport): string[] {
   if (fault.key !== undefined) lines.push(`Key:      "${fault.key}"`);
   if (fault.found !== undefined) lines.push(`Found:    ${fault.found}`);
   if (fault.accepted !== undefined) lines.push(`${fault.kind === 'syntax' ? 'Expected' : 'Accepted'}: ${fault.accepted}`);
+  if (fault.hint !== undefined) lines.push(`Hint:     ${fault.hint}`);
   if (fault.place !== undefined) {
     lines.push(`At line ${fault.place.line}, column ${fault.place.column}:`, ...fault.place.excerpt.map((line) => `  ${line}`));
   }

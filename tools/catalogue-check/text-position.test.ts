@@ -1,4 +1,6 @@
-import { placeInBytes, placeInText } from './text-position';
+import * as fc from 'fast-check';
+
+import { placeInBytes, placeInText, textPlacer } from './text-position';
 
 describe('placeInText', () => {
   it.each([
@@ -31,6 +33,45 @@ describe('placeInText', () => {
     expect(caret!.indexOf('^')).toBe(shown!.indexOf('x'));
   });
 });
+
+describe('textPlacer', () => {
+  // Lines of every kind, long ones among them, with characters outside the BMP.
+  const text = fc
+    .array(fc.oneof(fc.constantFrom('a', 'é', '😀', ' ', '\t', '\n', '\r\n', '\r'), fc.constant('x'.repeat(200))), { maxLength: 60 })
+    .map((parts) => parts.join(''));
+
+  it('places any offsets, in any order, exactly as placeInText places each alone', () => {
+    fc.assert(
+      fc.property(text, fc.array(fc.nat(), { maxLength: 12 }), fc.boolean(), (t, picks, sorted) => {
+        // Offsets on character boundaries, as the reader gives them.
+        const boundaries = [0];
+        for (const ch of t) boundaries.push(boundaries[boundaries.length - 1]! + ch.length);
+        const offsets = picks.map((n) => boundaries[n % boundaries.length]!);
+        if (sorted) offsets.sort((a, b) => a - b);
+        const place = textPlacer(t);
+        for (const offset of offsets) expect(place(offset)).toEqual(oneByOne(t, offset));
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+/** The place found the plain way: every character from the start, "\r\n" ending one line. */
+function oneByOne(text: string, offset: number) {
+  let line = 1;
+  let column = 1;
+  for (let i = 0; i < offset; ) {
+    const ch = String.fromCodePoint(text.codePointAt(i)!);
+    if (ch === '\n' || (ch === '\r' && text.charAt(i + 1) !== '\n')) {
+      line++;
+      column = 1;
+    } else {
+      column++;
+    }
+    i += ch.length;
+  }
+  return { line, column, excerpt: placeInText(text, offset).excerpt };
+}
 
 describe('placeInBytes', () => {
   it('places the refused byte by the characters before it on its line', () => {

@@ -1,5 +1,5 @@
-// Line, column and a short excerpt with a caret for one place of a catalogue, computed only for the
-// fault being reported: a whole-text scan per element would cost more than reading the catalogue.
+// Line, column and a short excerpt with a caret for places of a catalogue, computed only for the
+// faults being reported: a whole-text scan per element would cost more than reading the catalogue.
 import { decodeText, type Charset } from '../../src/services/text-decoding';
 
 export interface TextPlace {
@@ -19,21 +19,73 @@ const BEFORE = 32;
 
 /** The place of a UTF-16 offset in a decoded text; an offset at the very end points after the last character. */
 export function placeInText(text: string, offset: number): TextPlace {
-  const at = Math.max(0, Math.min(offset, text.length));
-  let line = 1;
-  let lineStart = 0;
-  for (let i = 0; i < at; i++) {
+  return textPlacer(text)(offset);
+}
+
+/**
+ * Places many offsets of one text at the cost of one pass: lines are indexed once, and columns are
+ * counted on from the previous place of the same line, so a minified catalogue with a fault in
+ * every element is placed in linear time.
+ */
+export function textPlacer(text: string): (offset: number) => TextPlace {
+  const lineStarts = [0];
+  for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (c === LF || (c === CR && text.charCodeAt(i + 1) !== LF)) {
-      line++;
-      lineStart = i + 1;
-    }
+    if (c === LF || (c === CR && text.charCodeAt(i + 1) !== LF)) lineStarts.push(i + 1);
   }
-  let lineEnd = at;
-  while (lineEnd < text.length && text.charCodeAt(lineEnd) !== LF && text.charCodeAt(lineEnd) !== CR) lineEnd++;
-  const before = Array.from(text.slice(lineStart, at));
-  const after = Array.from(text.slice(at, lineEnd));
-  return { line, column: before.length + 1, excerpt: excerpt(line, before, after) };
+  let known = { line: -1, offset: 0, column: 1 };
+  return (offset) => {
+    const at = Math.max(0, Math.min(offset, text.length));
+    const lineIndex = lastAtOrBefore(lineStarts, at);
+    const lineStart = lineStarts[lineIndex]!;
+    let from = lineStart;
+    let column = 1;
+    if (known.line === lineIndex && known.offset <= at) {
+      from = known.offset;
+      column = known.column;
+    }
+    for (let i = from; i < at; i++) if (!isLowSurrogateAfterHigh(text, i)) column++;
+    known = { line: lineIndex, offset: at, column };
+    const lineEnd = lineIndex + 1 < lineStarts.length ? lineContentEnd(text, lineStarts[lineIndex + 1]!) : text.length;
+    // Only the characters near the place can be shown: the rest of a long line is never split up.
+    const beforeFrom = codePointBoundary(text, Math.max(lineStart, at - 2 * WINDOW));
+    const afterTo = codePointBoundary(text, Math.min(lineEnd, at + 2 * WINDOW));
+    const before = Array.from(text.slice(beforeFrom, at));
+    const after = Array.from(text.slice(at, afterTo));
+    return {
+      line: lineIndex + 1,
+      column,
+      excerpt: excerpt(lineIndex + 1, before, after, beforeFrom > lineStart, afterTo < lineEnd),
+    };
+  };
+}
+
+/** Where the line ending just before `nextLineStart` begins. */
+function lineContentEnd(text: string, nextLineStart: number): number {
+  return text.charCodeAt(nextLineStart - 1) === LF && text.charCodeAt(nextLineStart - 2) === CR ? nextLineStart - 2 : nextLineStart - 1;
+}
+
+function lastAtOrBefore(sorted: readonly number[], value: number): number {
+  let low = 0;
+  let high = sorted.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (sorted[middle]! <= value) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+function isLowSurrogateAfterHigh(text: string, i: number): boolean {
+  const c = text.charCodeAt(i);
+  if (c < 0xdc00 || c > 0xdfff || i === 0) return false;
+  const previous = text.charCodeAt(i - 1);
+  return previous >= 0xd800 && previous <= 0xdbff;
+}
+
+/** `i`, or one less when it would split a surrogate pair. */
+function codePointBoundary(text: string, i: number): number {
+  return i > 0 && i < text.length && isLowSurrogateAfterHigh(text, i) ? i - 1 : i;
 }
 
 /**
@@ -60,15 +112,22 @@ export function placeInBytes(bytes: Uint8Array, byteOffset: number, charset: Cha
       ? Array.from(new TextDecoder('utf-8').decode(restBytes))
       : Array.from(restBytes, (b) => (b < 0x80 ? String.fromCharCode(b) : '\uFFFD'));
   const after = ['\uFFFD', ...rest];
-  return { line, column: before.length + 1, excerpt: excerpt(line, before, after) };
+  return { line, column: before.length + 1, excerpt: excerpt(line, before, after, false, false) };
 }
 
-function excerpt(line: number, before: readonly string[], after: readonly string[]): string[] {
+/** `before` and `after` may be cut from a longer line: the flags say so, and the cut is marked "…". */
+function excerpt(
+  line: number,
+  before: readonly string[],
+  after: readonly string[],
+  beforeCut: boolean,
+  afterCut: boolean,
+): string[] {
   // A line that fits is shown whole; a longer one from a little before the place, as far as it fits.
   const start = Math.max(0, Math.min(before.length - BEFORE, before.length + after.length - WINDOW));
   const shown = [...before.slice(start), ...after].slice(0, WINDOW);
-  const head = start > 0 ? '…' : '';
-  const tail = before.length - start + after.length > WINDOW ? '…' : '';
+  const head = start > 0 || beforeCut ? '…' : '';
+  const tail = before.length - start + after.length > WINDOW || afterCut ? '…' : '';
   const gutter = String(line);
   const caretAt = head.length + before.length - start;
   return [
