@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { DEMO_CATALOGUE, openPage, screenshot, browserSuite, waitForMainList } from './support.mjs';
+import { cardOf, DEMO_CATALOGUE, openPage, screenshot, browserSuite, waitForMainList } from './support.mjs';
 
 const demo = JSON.parse(readFileSync(DEMO_CATALOGUE, 'utf8'));
 const suite = browserSuite();
@@ -15,6 +15,10 @@ test('the app opens on the demo catalogue and shows its leaks', async () => {
   await waitForMainList(page);
   await page.getByText(demo[0].name, { exact: true }).first().waitFor();
   assert.equal(await page.title(), 'Tarvane');
+  // The browser loads the French date data although it has no Firebase client: dates read as on a phone.
+  assert.equal(demo[0].date, '2026-12-18');
+  await cardOf(page, demo[0].name).getByText('18 décembre 2026', { exact: true }).waitFor();
+  assert.equal(await page.getByText('2026-12-18', { exact: true }).count(), 0);
   await screenshot(page, 'launch-content');
   await page.context().close();
 });
