@@ -1,17 +1,20 @@
 #!/usr/bin/env node
 // Builds the web export against the local sample catalogue and serves both on 127.0.0.1.
 // Usage: npm run demo [-- --skip-build]; PORT chooses the port (default 8088).
+// `serveWebApp` is the same road for any catalogue: the preview of a publisher's file takes it too.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CATALOGUE_PATH, startServer } from './server.mjs';
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
-const webRoot = join(projectRoot, 'dist-web');
-const builtForFile = join(webRoot, '.catalogue-url');
+export const DEFAULT_WEB_ROOT = join(projectRoot, 'dist-web');
 const DEFAULT_PORT = 8088;
+
+/** Where an export notes the catalogue address it was built for; the address is inlined in the bundle. */
+export const BUILT_FOR_FILE = '.catalogue-url';
 
 function portIsFree(port) {
   return new Promise((resolveProbe) => {
@@ -46,9 +49,9 @@ async function choosePort() {
   return port;
 }
 
-function build(catalogueUrl) {
+function build(catalogueUrl, webRoot) {
   console.log(`Building the web export for ${catalogueUrl} …`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
     cwd: projectRoot,
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl },
@@ -56,25 +59,31 @@ function build(catalogueUrl) {
   if (result.status !== 0) {
     throw new Error(`expo export failed (${result.status ?? result.signal}).`);
   }
-  writeFileSync(builtForFile, catalogueUrl);
+  writeFileSync(join(webRoot, BUILT_FOR_FILE), catalogueUrl);
 }
 
-async function main() {
-  const skipBuild = process.argv.includes('--skip-build');
+/**
+ * Builds the web export for this machine's port (or, with `skipBuild`, takes the one in `webRoot`)
+ * and serves it with the catalogue on 127.0.0.1 until Ctrl+C. `routes` are the server's own (see
+ * startServer): the demo serves its sample catalogue, a preview answers the catalogue path itself.
+ */
+export async function serveWebApp({ title, skipBuild = false, webRoot = DEFAULT_WEB_ROOT, routes = {} }) {
+  const root = resolve(webRoot);
   const port = await choosePort();
   const catalogueUrl = `http://127.0.0.1:${port}${CATALOGUE_PATH}`;
 
-  if (skipBuild && existsSync(join(webRoot, 'index.html'))) {
+  if (skipBuild && existsSync(join(root, 'index.html'))) {
+    const builtForFile = join(root, BUILT_FOR_FILE);
     const builtFor = existsSync(builtForFile) ? readFileSync(builtForFile, 'utf8') : '(unknown)';
     if (builtFor !== catalogueUrl) {
-      console.warn(`Warning: dist-web was built for ${builtFor}; the app will not reach ${catalogueUrl}.`);
+      console.warn(`Warning: ${root} was built for ${builtFor}; the app will not reach ${catalogueUrl}.`);
     }
   } else {
-    build(catalogueUrl);
+    build(catalogueUrl, root);
   }
 
-  const server = await startServer({ port, webRoot });
-  console.log(`\nTarvane demo: open ${server.url}/`);
+  const server = await startServer({ port, webRoot: root, routes });
+  console.log(`\n${title}: open ${server.url}/`);
   console.log('Press Ctrl+C to stop.');
 
   const stop = async () => {
@@ -83,9 +92,12 @@ async function main() {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  return server;
 }
 
-main().catch((err) => {
-  console.error(err.message);
-  process.exit(1);
-});
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  serveWebApp({ title: 'Tarvane demo', skipBuild: process.argv.includes('--skip-build') }).catch((err) => {
+    console.error(err.message);
+    process.exit(1);
+  });
+}

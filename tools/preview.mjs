@@ -1,0 +1,94 @@
+#!/usr/bin/env node
+// Shows a catalogue as users will see it before it is published: the checker's report, then the web
+// app serving that very file, its bytes unchanged, on 127.0.0.1. A refused catalogue is served all
+// the same, so that the error view the users would meet can be seen too.
+import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { loadTs } from './load-ts.mjs';
+import { CATALOGUE_PATH } from '../demo/server.mjs';
+import { serveWebApp } from '../demo/run-demo.mjs';
+
+const USAGE = `Usage: npm run preview -- [--content-type <value>] [--skip-build] [--web-root <dir>] <catalogue.json>
+
+Checks the catalogue file as check-catalogue does, then builds the web app and serves it on
+127.0.0.1 with that file as its catalogue, and prints the address to open. The file is read again
+at each load of the page, so an edit shows on a reload. A refused catalogue is served too: the app
+then shows the error view its users would see. PORT chooses the port (default 8088).
+
+Options:
+  --content-type <value>  serve the file, and check it, with this Content-Type header
+                          (default "application/json", which the app reads as UTF-8)
+  --skip-build            serve the web export already built (by npm run demo or a preview)
+  --web-root <dir>        where the web export is built or taken from (default dist-web)
+  -h, --help              print this help
+`;
+
+const { runCli, EXIT_ACCEPTED, EXIT_REFUSED, EXIT_USAGE, EXIT_CHECKER_FAILED } = loadTs('tools/catalogue-check/cli');
+
+function parse(args) {
+  const options = { skipBuild: false, contentType: 'application/json', webRoot: undefined, file: undefined };
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '-h' || arg === '--help') return 'help';
+    if (arg === '--skip-build') options.skipBuild = true;
+    else if (arg === '--content-type' || arg === '--web-root') {
+      const value = args[++i];
+      if (value === undefined) throw new Error(`${arg} needs a value`);
+      if (arg === '--content-type') options.contentType = value;
+      else options.webRoot = value;
+    } else if (arg.startsWith('-') && arg !== '-') throw new Error(`unknown option ${arg}`);
+    else if (options.file !== undefined) throw new Error('one catalogue at a time');
+    else options.file = arg;
+  }
+  if (options.file === undefined) throw new Error('give the catalogue file to preview');
+  if (/^[A-Za-z][A-Za-z0-9+.-]*:\/\//.test(options.file)) {
+    throw new Error('preview serves a file; check an address with npm run check-catalogue');
+  }
+  return options;
+}
+
+async function main() {
+  let options;
+  try {
+    options = parse(process.argv.slice(2));
+  } catch (error) {
+    process.stderr.write(`preview: ${error.message}\nTry "npm run preview -- --help".\n`);
+    return EXIT_USAGE;
+  }
+  if (options === 'help') {
+    process.stdout.write(USAGE);
+    return EXIT_ACCEPTED;
+  }
+  const { file, contentType } = options;
+  const checked = await runCli(['--content-type', contentType, '--', file], {
+    stdout: (text) => process.stdout.write(text),
+    stderr: (text) => process.stderr.write(text),
+    readFile: (path) => readFileSync(path),
+  });
+  if (checked !== EXIT_ACCEPTED && checked !== EXIT_REFUSED) return checked;
+  if (checked === EXIT_REFUSED) console.log('\nThe app refuses this catalogue: the preview shows the error view its users would see.');
+
+  // The catalogue's bytes as they are, read again at each request, with the header they were checked with.
+  const serveCatalogue = async (req, res) => {
+    const bytes = await readFile(file);
+    res.writeHead(200, { 'Content-Type': contentType, 'Content-Length': bytes.length, 'Cache-Control': 'no-store' });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
+  };
+  await serveWebApp({
+    title: `Preview of ${file}`,
+    skipBuild: options.skipBuild,
+    webRoot: options.webRoot,
+    routes: { [CATALOGUE_PATH]: serveCatalogue },
+  });
+  return undefined;
+}
+
+main().then(
+  (status) => {
+    if (status !== undefined) process.exitCode = status;
+  },
+  (error) => {
+    process.stderr.write(`preview: ${error?.message ?? error}\n`);
+    process.exitCode = EXIT_CHECKER_FAILED;
+  },
+);
