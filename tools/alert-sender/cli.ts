@@ -1,0 +1,120 @@
+// The command line of the alert sender: options, the message, a dry run or the sending, the exit status.
+import { AlertTextError, ALERT_TOPIC, BODY_MAX_CHARACTERS, buildAlertRequest, TITLE_MAX_CHARACTERS, type FcmSendRequest } from './alert-message';
+import {
+  checkSafeAddress,
+  DEFAULT_FCM_BASE_URL,
+  readServiceAccount,
+  SendError,
+  sendAddress,
+  sendMessage,
+  SetupError,
+} from './fcm-sender';
+
+export const EXIT_SENT = 0;
+export const EXIT_NOT_SENT = 1;
+export const EXIT_USAGE = 2;
+export const EXIT_SENDER_FAILED = 3;
+
+export const USAGE = `Usage: send-alert --title <text> --body <text> [--dry-run]
+
+Sends one push alert to every phone subscribed to the topic "${ALERT_TOPIC}", through the Firebase
+Cloud Messaging HTTP v1 API: a data-only message ("title" and "body" in its data) at Android
+priority high, which the app shows as exactly one notification, whether it is in the foreground,
+in the background or not running.
+
+Options:
+  --title <text>  the notification's title: one line, 1 to ${TITLE_MAX_CHARACTERS} characters
+  --body <text>   the notification's text: 1 to ${BODY_MAX_CHARACTERS} characters
+  --dry-run       print the exact request and send nothing (no key file needed)
+  -h, --help      print this help
+
+Settings (environment):
+  GOOGLE_APPLICATION_CREDENTIALS  the service-account key file (JSON) of the Firebase project;
+                                  the access token is obtained at the file's own "token_uri"
+  FCM_BASE_URL                    the messaging service's base address (default ${DEFAULT_FCM_BASE_URL})
+
+Exit status: 0 sent (or printed, with --dry-run), 1 not sent (refused or unreachable),
+2 usage error, unusable texts or key file, 3 a failure of the sender itself.
+`;
+
+export interface SendAlertIo {
+  readonly stdout: (text: string) => void;
+  readonly stderr: (text: string) => void;
+  readonly env: Readonly<Record<string, string | undefined>>;
+}
+
+class UsageError extends Error {}
+
+interface Options {
+  readonly title: string;
+  readonly body: string;
+  readonly dryRun: boolean;
+}
+
+export async function runSendAlert(args: readonly string[], io: SendAlertIo): Promise<number> {
+  const fail = (message: string, status: number) => {
+    io.stderr(`send-alert: ${message}\n`);
+    return status;
+  };
+  let options: Options | 'help';
+  let request: FcmSendRequest;
+  try {
+    options = parseArguments(args);
+    if (options === 'help') {
+      io.stdout(USAGE);
+      return EXIT_SENT;
+    }
+    request = buildAlertRequest(options.title, options.body);
+  } catch (error) {
+    if (error instanceof UsageError) return fail(`${error.message}\nTry "send-alert --help".`, EXIT_USAGE);
+    if (error instanceof AlertTextError) return fail(error.message, EXIT_USAGE);
+    throw error;
+  }
+  const baseUrl = io.env.FCM_BASE_URL || DEFAULT_FCM_BASE_URL;
+  const keyFile = io.env.GOOGLE_APPLICATION_CREDENTIALS;
+  try {
+    checkSafeAddress('FCM_BASE_URL', baseUrl);
+    if (options.dryRun) {
+      // The project's address when a key file is set; the message itself needs none.
+      const projectId = keyFile ? readServiceAccount(keyFile).projectId : undefined;
+      const address = sendAddress(baseUrl, projectId ?? 'PROJECT_ID');
+      const note = projectId === undefined ? ' (PROJECT_ID: the "project_id" of the key file)' : '';
+      io.stdout(`Dry run: nothing is sent.\nPOST ${address}${note}\n${JSON.stringify(request, null, 2)}\n`);
+      return EXIT_SENT;
+    }
+    if (!keyFile) {
+      return fail('set GOOGLE_APPLICATION_CREDENTIALS to the service-account key file of the Firebase project', EXIT_USAGE);
+    }
+    const account = readServiceAccount(keyFile);
+    io.stdout(`Sending the alert to the topic "${ALERT_TOPIC}" of the project "${account.projectId}"…\n`);
+    const name = await sendMessage(request, account, baseUrl);
+    io.stdout(`Sent: ${name}\n`);
+    return EXIT_SENT;
+  } catch (error) {
+    if (error instanceof SetupError) return fail(error.message, EXIT_USAGE);
+    if (error instanceof SendError) return fail(`not sent: ${error.message}`, EXIT_NOT_SENT);
+    throw error;
+  }
+}
+
+function parseArguments(args: readonly string[]): Options | 'help' {
+  let title: string | undefined;
+  let body: string | undefined;
+  let dryRun = false;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    if (arg === '-h' || arg === '--help') return 'help';
+    if (arg === '--dry-run') {
+      dryRun = true;
+      continue;
+    }
+    const match = /^--(title|body)(?:=([\s\S]*))?$/.exec(arg);
+    if (match === null) throw new UsageError(arg.startsWith('-') ? `unknown option ${arg}` : `unexpected argument ${JSON.stringify(arg)}`);
+    const value = match[2] ?? args[++i];
+    if (value === undefined) throw new UsageError(`--${match[1]} needs a text, e.g. --${match[1]} "…"`);
+    if (match[1] === 'title') title = value;
+    else body = value;
+  }
+  if (title === undefined || body === undefined) throw new UsageError('give both --title and --body');
+  return { title, body, dryRun };
+}
