@@ -21,6 +21,11 @@ const nativeImports = {
   paths: [
     { name: 'react-native', importNames: ['Linking'], message: 'Open addresses through src/platform/url-opener.' },
     { name: 'react-native', importNames: ['AppState'], message: 'Follow the app lifecycle through src/platform/app-lifecycle.' },
+    {
+      name: 'react-native',
+      importNames: ['AccessibilityInfo'],
+      message: 'Reach the accessibility services through src/platform/accessibility.',
+    },
     { name: 'expo-status-bar', importNames: ['setStatusBarStyle', 'setStatusBarBackgroundColor'], message: 'Use src/platform.' },
     // The barrel registers every icon set, and the app would then ship every set's font; the full
     // MaterialIcons set carries every glyph name in the bundle.
