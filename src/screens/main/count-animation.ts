@@ -24,6 +24,14 @@ export class CountAnimation {
     return true;
   }
 
+  /** Shows `target` at once, with no animation: what reduced motion asks for. */
+  jumpTo(target: bigint): void {
+    this._start = target;
+    this._target = target;
+    this._shown = target;
+    this._startedAt = Number.NEGATIVE_INFINITY;
+  }
+
   /** The value to show at `nowMs`, which becomes the shown value. */
   frame(nowMs: number): bigint {
     if (this._target !== undefined) {

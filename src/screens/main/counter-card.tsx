@@ -8,6 +8,7 @@ import { formatFrenchInteger, sumRecordsCount } from '../../domain/french-number
 import type { LeakModel } from '../../models/leak-model';
 import { colors, fontFamily, mainColors } from '../../theme';
 import { ShrinkToFitText } from '../../widgets/shrink-to-fit-text';
+import { useReduceMotion } from '../../widgets/use-reduce-motion';
 import { useAnimatedCount } from './use-animated-count';
 
 export interface CounterCardProps {
@@ -16,13 +17,30 @@ export interface CounterCardProps {
   readonly onReport: () => void;
 }
 
+const COUNTER_HEADING = 'DONNÉES PIRATÉES RECENSÉES';
+
 export function CounterCard({ allLeaks, onReport }: CounterCardProps) {
   const total = useMemo(() => sumRecordsCount(allLeaks), [allLeaks]);
-  const shown = useAnimatedCount(total);
+  const shown = useAnimatedCount(total, useReduceMotion());
   return (
     <View style={styles.card}>
-      <Text style={styles.heading}>DONNÉES PIRATÉES RECENSÉES</Text>
-      <ShrinkToFitText text={formatFrenchInteger(shown)} style={styles.total} testID="main-counter-total" />
+      {/* Read as one element with the final total, so that a screen reader never hears the climb. */}
+      <View
+        accessible
+        role="group"
+        accessibilityLabel={`Données piratées recensées : ${String(total)}`}
+        testID="main-counter"
+      >
+        <View
+          style={styles.totalGroup}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          <Text style={styles.heading}>{COUNTER_HEADING}</Text>
+          <ShrinkToFitText text={formatFrenchInteger(shown)} style={styles.total} testID="main-counter-total" />
+        </View>
+      </View>
       <Text style={styles.basis} testID="main-counter-basis">
         {'Basé sur ' + String(allLeaks.length) + ' fuites avec volume confirmé'}
       </Text>
@@ -84,6 +102,7 @@ const styles = StyleSheet.create({
     borderColor: mainColors.counterCardOutline,
     backgroundColor: mainColors.counterCard,
   },
+  totalGroup: { gap: 12 },
   heading: {
     fontFamily,
     color: colors.textMuted,

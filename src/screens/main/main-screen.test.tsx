@@ -75,7 +75,9 @@ async function loadedScreen(leaks: LeakModel[]) {
 }
 
 const elapse = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const total = () => screen.getByTestId('main-counter-total').props.children as string;
+// The climbing number is hidden from screen readers, which hear the counter's own label instead.
+const hidden = { includeHiddenElements: true } as const;
+const total = () => screen.getByTestId('main-counter-total', hidden).props.children as string;
 const results = () => screen.getByTestId('main-results-count').props.children as string;
 const headings = () => screen.queryAllByTestId(/^main-year-heading-/).map((node) => node.props.children as string);
 const cardNames = () => screen.queryAllByTestId('leak-card').map((card) => within(card).getAllByText(/./)[0]?.props.children);
@@ -112,7 +114,7 @@ describe('views', () => {
     expect(screen.getByTestId('main-list')).toBeOnTheScreen();
     expect(screen.getByText('Tarvane')).toBeOnTheScreen();
     expect(screen.getByText('ALERTES ACTIVÉES ✅')).toBeOnTheScreen();
-    expect(screen.getByText('DONNÉES PIRATÉES RECENSÉES')).toBeOnTheScreen();
+    expect(screen.getByText('DONNÉES PIRATÉES RECENSÉES', hidden)).toBeOnTheScreen();
   });
 
   it('shows only "Aucune donnée." for an empty catalogue', async () => {
@@ -203,7 +205,7 @@ describe('search and filters', () => {
     fireEvent.changeText(search, 'opz');
     expect(results()).toBe('Résultats : 0');
     expect(headings()).toEqual([]);
-    expect(screen.getByText('DONNÉES PIRATÉES RECENSÉES')).toBeOnTheScreen();
+    expect(screen.getByText('DONNÉES PIRATÉES RECENSÉES', hidden)).toBeOnTheScreen();
 
     fireEvent.changeText(search, '');
     expect(results()).toBe('Résultats : 4');
