@@ -35,8 +35,8 @@ function manualFrames() {
 
 const opener = (): jest.Mocked<UrlOpener> => ({ open: jest.fn(), canOpen: jest.fn() });
 
-function openViewer(frames = manualFrames()) {
-  const state = new SourceViewerState('https://cdn.example/preuve.png', frames.clock, opener());
+function openViewer(frames = manualFrames(), reduceMotion = () => false) {
+  const state = new SourceViewerState('https://cdn.example/preuve.png', frames.clock, opener(), reduceMotion);
   state.open();
   return { state, frames };
 }
@@ -95,6 +95,38 @@ describe('double tap', () => {
     state._handleDoubleTap();
     expect(frames.hasPendingFrame).toBe(true);
     state.dispose();
+    expect(frames.hasPendingFrame).toBe(false);
+  });
+});
+
+describe('double tap with reduced motion', () => {
+  it('jumps to three times about the tap, and back, without a frame in between', () => {
+    const { state, frames } = openViewer(manualFrames(), () => true);
+    const seen: number[][] = [];
+    state.subscribe(() => seen.push([...state.getSnapshot().transform]));
+    state._handleDoubleTapDown({ x: 100, y: 200 });
+    state._handleDoubleTap();
+    expect(state.getSnapshot().transform).toEqual([3, 0, 0, 0, 0, 3, 0, 0, 0, 0, 1, 0, -200, -400, 0, 1]);
+    expect(seen).toHaveLength(1);
+    expect(frames.hasPendingFrame).toBe(false);
+
+    state._handleDoubleTap();
+    expect(state.getSnapshot().transform).toEqual(identity());
+    expect(frames.hasPendingFrame).toBe(false);
+  });
+
+  it('asked at each tap: a setting turned on mid-animation ends the next one at once', () => {
+    let reduce = false;
+    const { state, frames } = openViewer(manualFrames(), () => reduce);
+    state._handleDoubleTapDown({ x: 100, y: 200 });
+    state._handleDoubleTap();
+    frames.advance(80);
+    expect(scaleOf(state.getSnapshot().transform)).toBeGreaterThan(1);
+    expect(scaleOf(state.getSnapshot().transform)).toBeLessThan(3);
+
+    reduce = true;
+    state._handleDoubleTap();
+    expect(state.getSnapshot().transform).toEqual(identity());
     expect(frames.hasPendingFrame).toBe(false);
   });
 });

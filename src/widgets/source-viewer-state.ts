@@ -1,5 +1,6 @@
 // `SourceViewerState`: the open source viewer's transform, double-tap animation, image load and
 // transient message. The page component only draws its snapshot.
+import { reduceMotionSetting } from '../platform/accessibility';
 import type { UrlOpener } from '../platform/url-opener';
 import { openAddress } from '../services/open-address';
 import { Store } from '../state/store';
@@ -101,6 +102,12 @@ export class AnimationController {
     this.frame = null;
   }
 
+  /** Goes straight to 1, without frames in between. */
+  finish(): void {
+    this.stop();
+    this.listener(1);
+  }
+
   private readonly tick = () => {
     const value = Math.min(1, (this.clock.now() - this.startedAt) / this.durationMs);
     this.frame = value < 1 ? this.clock.requestFrame(this.tick) : null;
@@ -127,6 +134,8 @@ export class SourceViewerState {
     readonly imageUrl: string,
     clock: FrameClock = screenFrames,
     private readonly opener?: UrlOpener,
+    /** Asked at each double tap: with reduced motion the zoom jumps to its end. */
+    private readonly reduceMotion: () => boolean = reduceMotionSetting.current,
   ) {
     this._transformationController = new TransformationController(() => this.changed());
     this._animationController = new AnimationController(ZOOM_DURATION_MS, clock, (value) => {
@@ -173,7 +182,8 @@ export class SourceViewerState {
     const current = this._transformationController.value;
     const { x, y } = this._doubleTapDetails ?? { x: 0, y: 0 };
     this._animation = { begin: current, end: doubleTapTarget(current, x, y) };
-    this._animationController.forward();
+    if (this.reduceMotion()) this._animationController.finish();
+    else this._animationController.forward();
   }
 
   /**
