@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, getDefaultNormalizer, render as renderBare, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LeakModel, type LeakFields } from '../models/leak-model';
 import type { RootStackParamList, ScreenProps } from '../navigation';
@@ -146,6 +147,67 @@ describe('logo tile', () => {
       expect(image()).toBeNull();
     },
   );
+});
+
+const textContent = (node: ReactTestInstance | string): string =>
+  typeof node === 'string' ? node : node.children.map(textContent).join('');
+
+/**
+ * What a screen reader steps through inside `root`, in order: each element that takes the focus by
+ * itself (marked accessible, a button or a link) as its label, and each text outside those; what lies
+ * inside such an element is read with it, and hidden elements are skipped.
+ */
+function focusOrder(root: ReactTestInstance): string[] {
+  const order: string[] = [];
+  const visit = (node: ReactTestInstance) => {
+    if (typeof node.type === 'string') {
+      const { accessible, accessibilityRole, accessibilityLabel, importantForAccessibility } = node.props;
+      if (importantForAccessibility === 'no-hide-descendants') return;
+      if (accessible === true || accessibilityRole === 'button' || accessibilityRole === 'link') {
+        order.push(accessibilityLabel);
+        return;
+      }
+      if ((node.type as string) === 'Text') {
+        order.push(textContent(node));
+        return;
+      }
+    }
+    for (const child of node.children) if (typeof child !== 'string') visit(child);
+  };
+  visit(root);
+  return order;
+}
+
+describe('for a screen reader', () => {
+  it('reads the facts as one element in the order they are seen, badge included, then the buttons', () => {
+    render(<LeakCard leak={leakWith({ serviceType: 'Mutuelle', status: 'Revendiquée', recordsCount: 12500n, siteUrl: 'https://acme.example' })} />);
+    const summary = screen.getByTestId('leak-card-summary');
+    expect(within(summary).getByTestId('leak-card-badge')).toBeOnTheScreen();
+    expect(focusOrder(screen.getByTestId('leak-card'))).toEqual([
+      'Acme Santé, Mutuelle, 4 mars 2025, Revendiquée, 12\u202F500 personnes concernées',
+      'Afficher les détails de Acme Santé',
+    ]);
+
+    expand();
+    expect(focusOrder(screen.getByTestId('leak-card'))).toEqual([
+      'Acme Santé, Mutuelle, 4 mars 2025, Revendiquée, 12\u202F500 personnes concernées',
+      'Masquer les détails de Acme Santé',
+      'Volume et informations',
+      '12 500 dossiers',
+      'Ouvrir la source',
+      'Ouvrir le site',
+      'Publier sur X',
+      'Publier sur LinkedIn',
+    ]);
+  });
+
+  it.each([
+    { fields: { date: '', status: 'confirmé' }, said: 'Acme Santé' },
+    { fields: { serviceType: '', status: ' CONFIRMÉE ', incidentLabel: '  Rançongiciel  ' }, said: 'Acme Santé, 4 mars 2025, Confirmée, Rançongiciel' },
+  ])('leaves out what the card does not show: $said', ({ fields, said }) => {
+    render(<LeakCard leak={leakWith(fields)} />);
+    expect(focusOrder(screen.getByTestId('leak-card'))[0]).toBe(said);
+  });
 });
 
 describe('details bar', () => {

@@ -40,35 +40,51 @@ export const LeakCard = memo(function LeakCard({ leak }: LeakCardProps) {
 
   const hasStatus = leak.status !== undefined && leak.status !== '';
   const volumeText = _getVolumeText(leak);
+  const displayDate = _formatDate(leak.date);
+  const badge = badgeFor(leak.status);
 
   return (
     <View style={styles.panel} testID="leak-card">
-      <View style={styles.header}>
-        <View
-          style={styles.logoTile}
-          testID="leak-card-logo"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        >
-          <View style={styles.logoClip}>
-            {leak.logoUrl !== undefined && leak.logoUrl !== '' ? _buildLogo(leak.logoUrl) : <_BuildingIcon />}
+      {/* The card's facts, read by a screen reader as one element in the order they are seen; the
+          badge comes after the date here, although it is drawn over the card's corner. */}
+      <View
+        accessible
+        role="group"
+        accessibilityLabel={_spokenSummary([leak.name, leak.serviceType, displayDate, badge?.label, volumeText])}
+        testID="leak-card-summary"
+      >
+        <View style={styles.header}>
+          <View
+            style={styles.logoTile}
+            testID="leak-card-logo"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          >
+            <View style={styles.logoClip}>
+              {leak.logoUrl !== undefined && leak.logoUrl !== '' ? _buildLogo(leak.logoUrl) : <_BuildingIcon />}
+            </View>
+          </View>
+          <View
+            style={[styles.headerText, { marginRight: hasStatus ? BADGE_RESERVE : 0 }]}
+            testID="leak-card-header-text"
+          >
+            <Text style={styles.name}>{leak.name}</Text>
+            {leak.serviceType !== undefined && leak.serviceType !== '' ? (
+              <Text style={styles.serviceType}>{leak.serviceType}</Text>
+            ) : null}
+            <Text style={styles.date}>{displayDate}</Text>
           </View>
         </View>
-        <View style={[styles.headerText, { marginRight: hasStatus ? BADGE_RESERVE : 0 }]} testID="leak-card-header-text">
-          <Text style={styles.name}>{leak.name}</Text>
-          {leak.serviceType !== undefined && leak.serviceType !== '' ? (
-            <Text style={styles.serviceType}>{leak.serviceType}</Text>
-          ) : null}
-          <Text style={styles.date}>{_formatDate(leak.date)}</Text>
-        </View>
-      </View>
 
-      {volumeText !== undefined ? (
-        <View style={styles.volume} testID="leak-card-volume">
-          <Text style={styles.volumeText}>{volumeText}</Text>
-        </View>
-      ) : null}
+        {_buildStatusBadge(leak.status)}
+
+        {volumeText !== undefined ? (
+          <View style={styles.volume} testID="leak-card-volume">
+            <Text style={styles.volumeText}>{volumeText}</Text>
+          </View>
+        ) : null}
+      </View>
 
       {/* Stretched to a taller neighbour's height, a closed card takes the extra space above its
           "Détails" bar so that the two bars of a row stand level; an open card takes it below. */}
@@ -140,11 +156,17 @@ export const LeakCard = memo(function LeakCard({ leak }: LeakCardProps) {
         </View>
       ) : null}
       {_isExpanded ? <View style={styles.stretch} /> : null}
-
-      {_buildStatusBadge(leak.status)}
     </View>
   );
 });
+
+/** What a screen reader says for the card's facts: the non-empty ones, in order, with a pause between. */
+function _spokenSummary(parts: readonly (string | undefined)[]): string {
+  return parts
+    .map((part) => part?.trim() ?? '')
+    .filter((part) => part !== '')
+    .join(', ');
+}
 
 function _buildStatusBadge(status: string | undefined): React.ReactElement | null {
   const badge = badgeFor(status);

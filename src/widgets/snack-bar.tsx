@@ -31,12 +31,20 @@ export interface SnackBarProps {
 }
 
 export function SnackBar({ message, bottomInset }: SnackBarProps) {
-  if (message === undefined) return null;
+  // The live region stays in place, empty between messages: screen readers speak what appears in a
+  // region they already know, and may miss a region that appears together with its text.
   return (
-    <View style={[styles.place, { bottom: bottomInset + 16 }]}>
-      <View style={styles.bar} accessibilityLiveRegion="polite" role="status" testID="main-snack-bar">
-        <Text style={styles.text}>{message}</Text>
-      </View>
+    <View
+      style={[styles.place, { bottom: bottomInset + 16 }]}
+      accessibilityLiveRegion="polite"
+      role="status"
+      testID="main-snack-bar-region"
+    >
+      {message === undefined ? null : (
+        <View style={styles.bar} testID="main-snack-bar">
+          <Text style={styles.text}>{message}</Text>
+        </View>
+      )}
     </View>
   );
 }

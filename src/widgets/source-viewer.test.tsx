@@ -139,12 +139,15 @@ describe('"Ouvrir dans le navigateur"', () => {
     expect(screen.queryByText('Action impossible')).toBeNull();
   });
 
-  it('says "Action impossible" for 4 seconds when nothing can open it', async () => {
+  it('says "Action impossible" for 4 seconds when nothing can open it, in a live region already in place', async () => {
     opener.canOpen.mockResolvedValue(false);
     openViewer();
+    const region = screen.getByTestId('source-viewer-message-region');
+    expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(region).toBeEmptyElement();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ouvrir dans le navigateur' })));
     expect(opener.open).not.toHaveBeenCalled();
-    expect(screen.getByText('Action impossible')).toBeOnTheScreen();
+    expect(screen.getByTestId('source-viewer-message-region')).toHaveTextContent('Action impossible');
     act(() => jest.advanceTimersByTime(3900));
     expect(screen.getByText('Action impossible')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(100));

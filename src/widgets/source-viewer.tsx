@@ -75,16 +75,19 @@ export function SourceViewer({ navigation, route }: ScreenProps<'SourceViewer'>)
           <Text style={styles.tooltipText}>{OPEN_EXTERNAL_LABEL}</Text>
         </View>
       ) : null}
-      {snapshot.message !== null ? (
-        <View
-          style={[styles.snackBar, { paddingBottom: spacing.md + insets.bottom }]}
-          testID="source-viewer-message"
-          accessibilityLiveRegion="polite"
-          accessibilityRole="alert"
-        >
-          <Text style={styles.snackText}>{snapshot.message}</Text>
-        </View>
-      ) : null}
+      {/* Always there, empty between messages, so that screen readers speak each message that appears. */}
+      <View
+        style={styles.messagePlace}
+        accessibilityLiveRegion="polite"
+        role="status"
+        testID="source-viewer-message-region"
+      >
+        {snapshot.message !== null ? (
+          <View style={[styles.snackBar, { paddingBottom: spacing.md + insets.bottom }]} testID="source-viewer-message">
+            <Text style={styles.snackText}>{snapshot.message}</Text>
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -220,11 +223,8 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.white, 0.9),
   },
   tooltipText: { fontFamily, fontSize: 12, color: colors.black },
+  messagePlace: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
   snackBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
     backgroundColor: colors.surface,

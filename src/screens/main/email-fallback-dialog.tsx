@@ -1,14 +1,17 @@
 // The dialog shown when no mail application took the report e-mail: the contact address, with a
 // button that copies it. One Modal per open dialog, so that two failed attempts stack.
 import MaterialIcons from '../../widgets/material-icons';
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useId, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CONTACT_EMAIL } from '../../config';
+import { announce } from '../../platform/accessibility';
 import { setClipboardText } from '../../platform/clipboard';
 import { dialogColors, fontFamily } from '../../theme';
 import type { EmailFallbackDialogs } from './email-fallback-dialogs';
 
+const DIALOG_TITLE = 'Aucune application mail';
+const DIALOG_MESSAGE = "Impossible d'ouvrir l'application mail. Vous pouvez copier l'adresse ci-dessous :";
 const COPIED_MESSAGE = 'Adresse copiée !';
 const COPIED_MESSAGE_MS = 2000;
 
@@ -21,6 +24,10 @@ export interface EmailFallbackDialogProps {
 }
 
 export function EmailFallbackDialog({ address, onClose, showSnackBar }: EmailFallbackDialogProps) {
+  const titleID = useId();
+  const messageID = useId();
+  // TalkBack says nothing of its own when a dialog opens; browsers read the dialog's name instead.
+  useEffect(() => announce(`${DIALOG_TITLE}. ${DIALOG_MESSAGE} ${address}`), [address]);
   const copy = () => {
     // The confirmation does not wait for the clipboard, and a failed copy is not reported.
     setClipboardText(address).catch(() => undefined);
@@ -37,12 +44,19 @@ export function EmailFallbackDialog({ address, onClose, showSnackBar }: EmailFal
           tabIndex={-1}
           testID="main-email-dialog-backdrop"
         />
-        <View style={styles.dialog} accessibilityViewIsModal testID="main-email-dialog">
-          <Text style={styles.title} accessibilityRole="header">
-            Aucune application mail
+        <View
+          style={styles.dialog}
+          accessibilityViewIsModal
+          role="alertdialog"
+          aria-labelledby={titleID}
+          aria-describedby={messageID}
+          testID="main-email-dialog"
+        >
+          <Text style={styles.title} accessibilityRole="header" nativeID={titleID}>
+            {DIALOG_TITLE}
           </Text>
-          <Text style={styles.message}>
-            Impossible d&apos;ouvrir l&apos;application mail. Vous pouvez copier l&apos;adresse ci-dessous :
+          <Text style={styles.message} nativeID={messageID}>
+            {DIALOG_MESSAGE}
           </Text>
           <View style={styles.addressBox}>
             <Text style={styles.address} selectable={false} testID="main-email-dialog-address">

@@ -3,16 +3,21 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { LeakModel } from '../../models/leak-model';
+import { announce } from '../../platform/accessibility';
 import { setClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debug-log';
 import { urlOpener } from '../../platform/url-opener';
 import { MainScreenState } from './main-screen-state';
 import { _launchEmail, _reportAddress, encodeQueryComponent } from './report-email';
 import { quietScreenServices, renderMainScreen } from '../../../test/fakes/main-screen-deps';
+import type * as AccessibilityFakes from '../../../test/fakes/accessibility';
 
 jest.mock('../../platform/url-opener', () => ({ urlOpener: { open: jest.fn(), canOpen: jest.fn() } }));
 jest.mock('../../platform/clipboard', () => ({ setClipboardText: jest.fn() }));
 jest.mock('../../platform/debug-log', () => ({ debugLog: jest.fn() }));
+jest.mock('../../platform/accessibility', () =>
+  jest.requireActual<typeof AccessibilityFakes>('../../../test/fakes/accessibility').fakeAccessibilityModule(),
+);
 // The production defaults reach native modules; the screen gets its own fakes instead.
 jest.mock('../../services/api-service', () => ({ ApiService: jest.fn() }));
 jest.mock('../../services/push-alerts', () => ({ setUpPushAlerts: jest.fn(), renewTopicSubscription: jest.fn() }));
@@ -22,6 +27,7 @@ jest.mock('../../platform/app-lifecycle', () => ({ appLifecycle: {} }));
 const open = jest.mocked(urlOpener.open);
 const clipboard = jest.mocked(setClipboardText);
 const log = jest.mocked(debugLog);
+const spoken = jest.mocked(announce);
 
 const ADDRESS = 'contact@dalvorin.fr';
 const REPORT_ADDRESS = 'mailto:contact@dalvorin.fr?subject=Signalement%20Tarvane';
@@ -182,6 +188,21 @@ describe('the fallback dialog', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('main-snack-bar')).toBeNull();
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('is spoken when it opens, and the confirmation appears in a live region already in place', async () => {
+    await openDialog();
+    expect(spoken.mock.calls).toEqual([
+      [`Aucune application mail. Impossible d'ouvrir l'application mail. Vous pouvez copier l'adresse ci-dessous : ${ADDRESS}`],
+    ]);
+    const region = screen.getByTestId('main-snack-bar-region');
+    expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(region).toBeEmptyElement();
+
+    clipboard.mockResolvedValue(true);
+    fireEvent.press(screen.getByTestId('main-email-dialog-copy-button'));
+    expect(screen.getByTestId('main-snack-bar-region')).toHaveTextContent('Adresse copiée !');
+    expect(spoken).toHaveBeenCalledTimes(1);
   });
 
   it.each([
