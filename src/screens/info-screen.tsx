@@ -162,7 +162,7 @@ const paragraphText = {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: infoColors.page },
   bar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,

@@ -99,6 +99,22 @@ describe('status badge', () => {
   });
 });
 
+describe('status badge at large text sizes', () => {
+  const layout = (width: number, height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+
+  it.each([
+    { badge: [90, 23], paddingTop: 16 },
+    { badge: [96, 23], paddingTop: 16 },
+    { badge: [170, 40], paddingTop: 44 },
+    { badge: [97, 10], paddingTop: 16 },
+  ])('a badge of $badge starts the header at $paddingTop', ({ badge: [width, height], paddingTop }) => {
+    render(<LeakCard leak={leakWith({ status: 'Revendiquée' })} />);
+    fireEvent(screen.getByTestId('leak-card-badge'), 'layout', layout(width!, height!));
+    expect(styleOf('leak-card-header').paddingTop).toBe(paddingTop);
+    expect(styleOf('leak-card-header-text').marginRight).toBe(80);
+  });
+});
+
 describe('volume line', () => {
   it.each([
     { fields: { recordsCount: 12500n }, text: '12\u202F500 personnes concernées' },

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { LeakModel } from '../models/leak-model';
 import type { RootStackParamList } from '../navigation';
@@ -18,6 +18,17 @@ export interface LeakCardProps {
 }
 
 const BADGE_RESERVE = 80;
+const HEADER_PADDING = 16;
+const BADGE_CLEARANCE_GAP = 4;
+
+/**
+ * The header's top padding under a badge of this size. A badge wider than the reserve beside the text
+ * (large font sizes) would run over the name: the header then starts below it.
+ */
+function headerTopPadding(badge: { readonly width: number; readonly height: number } | null): number {
+  if (badge === null || badge.width <= BADGE_RESERVE + HEADER_PADDING) return HEADER_PADDING;
+  return Math.max(HEADER_PADDING, badge.height + BADGE_CLEARANCE_GAP);
+}
 
 export const LeakCard = memo(function LeakCard({ leak }: LeakCardProps) {
   const [_isExpanded, setIsExpanded] = useState(false);
@@ -37,6 +48,11 @@ export const LeakCard = memo(function LeakCard({ leak }: LeakCardProps) {
     [navigation],
   );
   const toggle = useCallback(() => setIsExpanded((expanded) => !expanded), []);
+  const [headerPaddingTop, setHeaderPaddingTop] = useState(HEADER_PADDING);
+  const onBadgeLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setHeaderPaddingTop(headerTopPadding({ width, height }));
+  }, []);
 
   const hasStatus = leak.status !== undefined && leak.status !== '';
   const volumeText = _getVolumeText(leak);
@@ -53,7 +69,7 @@ export const LeakCard = memo(function LeakCard({ leak }: LeakCardProps) {
         accessibilityLabel={_spokenSummary([leak.name, leak.serviceType, displayDate, badge?.label, volumeText])}
         testID="leak-card-summary"
       >
-        <View style={styles.header}>
+        <View style={[styles.header, { paddingTop: headerPaddingTop }]} testID="leak-card-header">
           <View
             style={styles.logoTile}
             testID="leak-card-logo"
@@ -77,7 +93,7 @@ export const LeakCard = memo(function LeakCard({ leak }: LeakCardProps) {
           </View>
         </View>
 
-        {_buildStatusBadge(leak.status)}
+        {_buildStatusBadge(leak.status, onBadgeLayout)}
 
         {volumeText !== undefined ? (
           <View style={styles.volume} testID="leak-card-volume">
@@ -168,11 +184,18 @@ function _spokenSummary(parts: readonly (string | undefined)[]): string {
     .join(', ');
 }
 
-function _buildStatusBadge(status: string | undefined): React.ReactElement | null {
+function _buildStatusBadge(
+  status: string | undefined,
+  onLayout?: (event: LayoutChangeEvent) => void,
+): React.ReactElement | null {
   const badge = badgeFor(status);
   if (badge === null) return null;
   return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(badge.color, 0.1) }]} testID="leak-card-badge">
+    <View
+      style={[styles.badge, { backgroundColor: withOpacity(badge.color, 0.1) }]}
+      onLayout={onLayout}
+      testID="leak-card-badge"
+    >
       <View
         style={[
           styles.badgeDot,
@@ -296,7 +319,7 @@ const styles = StyleSheet.create({
     backgroundColor: cardColors.panel,
   },
   stretch: { flexGrow: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: HEADER_PADDING, paddingBottom: 12 },
   logoTile: { width: 50, height: 50, borderRadius: 12, padding: 4, backgroundColor: cardColors.logoTile },
   logoClip: { flex: 1, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   logoImage: { ...StyleSheet.absoluteFill },
@@ -313,7 +336,8 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    // Narrow enough that the longer label, "Revendiquée", fits the reserve at the normal text size.
+    paddingHorizontal: 8,
     paddingVertical: 6,
     borderTopRightRadius: 20,
     borderBottomLeftRadius: 12,
@@ -334,6 +358,8 @@ const styles = StyleSheet.create({
   detailsBar: {
     minHeight: 48,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
@@ -363,9 +389,17 @@ const styles = StyleSheet.create({
   },
   actionLabel: { fontFamily, fontSize: 13, fontWeight: '600', color: colors.white },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: cardColors.hairline, marginVertical: 12 },
-  shareRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  shareButton: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 6, borderRadius: 8 },
-  shareLabel: { fontFamily, fontSize: 13, fontWeight: '600', color: colors.blueLight },
+  // At large text sizes the second button goes under the first rather than off the card.
+  shareRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', alignItems: 'center' },
+  shareButton: {
+    flexShrink: 1,
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderRadius: 8,
+  },
+  shareLabel: { fontFamily, fontSize: 13, fontWeight: '600', color: colors.blueLight, textAlign: 'center' },
 });
 
 /** The card's text styles: the list measures them to know a closed card's height before drawing it. */

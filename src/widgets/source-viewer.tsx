@@ -38,7 +38,8 @@ export function SourceViewer({ navigation, route }: ScreenProps<'SourceViewer'>)
 
   return (
     <View style={styles.page} testID="source-viewer">
-      <View style={[styles.titleBar, { paddingTop: insets.top, height: TITLE_BAR_HEIGHT + insets.top }]}>
+      {/* At least the bar's height, more when large text needs it. */}
+      <View style={[styles.titleBar, { paddingTop: insets.top, minHeight: TITLE_BAR_HEIGHT + insets.top }]}>
         <_IconButton
           icon="close"
           label="Fermer"

@@ -22,7 +22,7 @@ export function MainHeader({ topInset, onOpenInfo }: MainHeaderProps) {
       <View style={styles.titleRow}>
         <Image source={logo} style={styles.logo} accessible={false} accessibilityIgnoresInvertColors />
         <View style={styles.titleBox}>
-          <ShrinkToFitText text="Tarvane" style={styles.title} accessibilityRole="header" />
+          <ShrinkToFitText text="Tarvane" style={styles.title} accessibilityRole="header" testID="main-header-title" />
         </View>
         <Pressable
           onPress={onOpenInfo}
