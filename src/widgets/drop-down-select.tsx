@@ -108,7 +108,7 @@ export function DropDownSelect({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={{ text: optionText(value) }}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={testID}
         android_ripple={{ color: mainColors.ripple }}
         style={({ pressed }) => [styles.field, pressed && styles.fieldPressed]}
@@ -137,7 +137,7 @@ export function DropDownSelect({
                     }}
                     accessibilityRole="menuitem"
                     accessibilityLabel={optionText(option)}
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     testID={`main-select-option-${option}`}
                     android_ripple={{ color: mainColors.ripple }}
                     style={({ pressed }) => [

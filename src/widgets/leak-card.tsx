@@ -110,7 +110,7 @@ export const LeakCard = memo(function LeakCard({ leak }: LeakCardProps) {
         onPress={toggle}
         accessibilityRole="button"
         accessibilityLabel={`${_isExpanded ? 'Masquer' : 'Afficher'} les détails de ${leak.name}`}
-        accessibilityState={{ expanded: _isExpanded }}
+        aria-expanded={_isExpanded}
         testID="leak-card-details-toggle"
         style={({ pressed }) => [styles.detailsBar, pressed && styles.pressed]}
       >
