@@ -1,0 +1,129 @@
+// Large text in the browser, as Android's font scale gives it, and the measures of what it does to
+// the layout: text boxes that overlap, text boxes that leave their container, text cut off.
+//
+// Android multiplies every font size, line height and letter spacing by its font scale (up to 2.0 on
+// recent phones), and nothing else: margins, paddings, fixed sizes and icons (drawn with font
+// scaling off) stay as they are. Chromium's minimum font size is not that (it raises small sizes
+// only, and leaves line heights as they were), so each text element of the page is zoomed instead:
+// CSS zoom scales its font size, line height and letter spacing together. Icons are left alone, as are
+// the texts that shrink themselves to fit their box on Android whatever the scale.
+
+/** Init script: zooms every outermost text element, now and as the app renders more. */
+function zoomTextElements({ scale, fitted }) {
+  const isIcon = (element) => /material/i.test(getComputedStyle(element).fontFamily);
+  const enlarge = () => {
+    for (const element of document.querySelectorAll('[dir="auto"]')) {
+      if (element.__textScaled) continue;
+      element.__textScaled = true;
+      if (element.parentElement?.closest('[dir="auto"]')) continue;
+      if (fitted.includes(element.getAttribute('data-testid'))) continue;
+      if (isIcon(element)) continue;
+      element.style.zoom = String(scale);
+    }
+  };
+  // Mutation callbacks run before the next frame is painted: no text is ever seen at its small size.
+  new MutationObserver(enlarge).observe(document, { subtree: true, childList: true });
+}
+
+/** Texts that scale themselves down to one line of their box, on Android at any font scale. */
+export const FITTED_TEXTS = ['main-counter-total', 'main-header-title'];
+
+/** Every page of `context` opened from now on shows its texts `scale` times larger. */
+export async function enlargeText(context, scale) {
+  await context.addInitScript(zoomTextElements, { scale, fitted: FITTED_TEXTS });
+}
+
+/**
+ * Measures the texts inside `root` (a locator). Answers three lists, each empty when the layout holds:
+ * - `overlaps`: pairs of text boxes that intersect;
+ * - `outside`: texts whose box is not inside one of their containers (every ancestor that draws a box:
+ *   a background, a border, a shadow or a clip, up to the nearest scrolling box) or not inside the
+ *   window's width;
+ * - `cut`: texts whose content is larger than their own box (clipped or cut with an ellipsis), but
+ *   for the elements matched by `mayEllipsize` (CSS selectors), which are allowed to end in an
+ *   ellipsis.
+ */
+export async function textLayoutFaults(root, { mayEllipsize = [] } = {}) {
+  return root.evaluate(
+    (rootElement, allowed) => {
+      const TOLERANCE = 1;
+      const describe = (element) => JSON.stringify((element.value ?? element.textContent).slice(0, 40));
+      const isShown = (element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        for (let node = element; node !== null; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false;
+        }
+        return true;
+      };
+      const texts = [...rootElement.querySelectorAll('[dir="auto"]')].filter(
+        (element) =>
+          !element.parentElement?.closest('[dir="auto"]') &&
+          (element.tagName === 'INPUT' || element.textContent.trim() !== '') &&
+          !/material/i.test(getComputedStyle(element).fontFamily) &&
+          isShown(element),
+      );
+      const boxes = texts.map((element) => element.getBoundingClientRect());
+
+      const overlaps = [];
+      for (let i = 0; i < boxes.length; i++) {
+        for (let j = i + 1; j < boxes.length; j++) {
+          const a = boxes[i];
+          const b = boxes[j];
+          const width = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+          const height = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+          if (width > TOLERANCE && height > TOLERANCE) {
+            overlaps.push(`${describe(texts[i])} overlaps ${describe(texts[j])} by ${width.toFixed(1)} × ${height.toFixed(1)}`);
+          }
+        }
+      }
+
+      const drawsBox = (style) =>
+        !/rgba\(\d+, \d+, \d+, 0\)|transparent/.test(style.backgroundColor) ||
+        style.backgroundImage !== 'none' ||
+        parseFloat(style.borderTopWidth) + parseFloat(style.borderRightWidth) + parseFloat(style.borderBottomWidth) + parseFloat(style.borderLeftWidth) > 0 ||
+        style.boxShadow !== 'none' ||
+        style.overflowX === 'hidden' ||
+        style.overflowX === 'clip';
+      const outside = [];
+      texts.forEach((element, i) => {
+        const box = boxes[i];
+        if (box.left < -TOLERANCE || box.right > window.innerWidth + TOLERANCE) {
+          outside.push(`${describe(element)} leaves the window: ${box.left.toFixed(1)} to ${box.right.toFixed(1)}`);
+        }
+        for (let node = element.parentElement; node !== null && node !== document.body; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (/auto|scroll/.test(style.overflowY) || /auto|scroll/.test(style.overflowX)) break;
+          if (!drawsBox(style)) continue;
+          const around = node.getBoundingClientRect();
+          if (
+            box.left < around.left - TOLERANCE ||
+            box.right > around.right + TOLERANCE ||
+            box.top < around.top - TOLERANCE ||
+            box.bottom > around.bottom + TOLERANCE
+          ) {
+            const where = node.getAttribute('data-testid') ?? node.className.split(' ')[0];
+            outside.push(`${describe(element)} leaves its container ${where}`);
+            break;
+          }
+        }
+      });
+
+      const cut = texts
+        .filter((element) => element.tagName !== 'INPUT' && !allowed.some((selector) => element.matches(selector)))
+        .filter(
+          (element) =>
+            element.scrollWidth > element.clientWidth + TOLERANCE ||
+            element.scrollHeight > element.clientHeight + TOLERANCE,
+        )
+        .map(
+          (element) =>
+            `${describe(element)} is cut: content ${element.scrollWidth} × ${element.scrollHeight} in ${element.clientWidth} × ${element.clientHeight}`,
+        );
+
+      return { texts: texts.length, overlaps, outside, cut };
+    },
+    mayEllipsize,
+  );
+}
