@@ -4,7 +4,7 @@ import { describeJsonValue, isJsonObject, type JsonObject, type JsonValue } from
 import { LeakFieldError, leakFromJson, type LeakModel } from '../models/leak-model';
 import { findJsonSyntaxError } from './json-syntax-check';
 import { numberEnd } from './json-scan';
-import { countHolders, exactNumber, findByKeySearch, scanCatalogueElements } from './records-count-scan';
+import { countHolders, exactNumber, findByKeySearch, pairThroughValues, scanCatalogueElements } from './records-count-scan';
 import { charsetFor, decodeText, TextDecodingError } from './text-decoding';
 
 export type CatalogueFaultKind = 'decoding' | 'syntax' | 'shape' | 'type';
@@ -70,8 +70,14 @@ export function readCatalogueText(text: string): LeakModel[] {
   }
   const elements: JsonValue[] = document;
   const searched = elements.length > 0 ? findByKeySearch(text) : [];
-  // More keys found than elements hold them: some stand deeper, and only the walk can pair them.
-  const paired = searched !== undefined && searched.length === countHolders(elements) ? searched : undefined;
+  // More keys found than elements hold them: some stand deeper, and the parsed values, or else the
+  // walk of the text, tell which keys are the elements' own.
+  const paired =
+    searched === undefined
+      ? undefined
+      : searched.length === countHolders(elements)
+        ? searched
+        : pairThroughValues(elements, searched);
   const records =
     (paired === undefined ? undefined : buildRecords(text, elements, paired)) ??
     buildRecords(text, elements, scanCatalogueElements(text).recordsCountValueStarts);

@@ -1,7 +1,7 @@
 // JSON.parse cannot tell 1500 from 1500.0 and rounds integers above 2^53, so the reader recovers the
 // source text of each element's "records_count" number from the text itself. The text must already
 // have been accepted by JSON.parse with an array at the top: nothing here checks syntax.
-import { isJsonObject, type JsonValue } from '../models/json-value';
+import { isJsonObject, type JsonObject, type JsonValue } from '../models/json-value';
 import { isEscaped, skipWhitespace, stringEnd, valueEnd } from './json-scan';
 
 export interface ElementScan {
@@ -42,6 +42,107 @@ export function findByKeySearch(text: string): number[] | undefined {
     valueStarts.push(skipWhitespace(text, colon + 1));
   }
   return valueStarts;
+}
+
+/**
+ * When the key search found more "records_count" keys than the elements hold, the others stand
+ * deeper. The parsed values say where: visiting every object in the order its keys are written
+ * meets each key in the order of the text, so the keys that belong to the elements can be picked
+ * out of `found` without walking the text. Answers undefined, and the caller walks the structure,
+ * whenever that order could differ from the text's: a duplicate key anywhere (JSON.parse keeps only
+ * the last, so fewer keys are met than found) or an object whose keys look like array indices
+ * (objects list those first, whatever their place in the text).
+ */
+export function pairThroughValues(elements: readonly JsonValue[], found: readonly number[]): number[] | undefined {
+  const valueStarts: number[] = [];
+  const stack: Frame[] = [];
+  let next = 0;
+  for (let index = 0; index < elements.length; index++) {
+    const element = elements[index];
+    if (typeof element !== 'object' || element === null) continue;
+    if (Array.isArray(element)) {
+      const met = keysWithin(element, stack);
+      if (met < 0) return undefined;
+      next += met;
+      continue;
+    }
+    const object = element as JsonObject;
+    const keys = Object.keys(object);
+    if (keys.length > 0 && startsWithDigit(keys[0] as string)) return undefined;
+    for (let k = 0; k < keys.length; k++) {
+      const key = keys[k] as string;
+      if (key === RECORDS_COUNT) {
+        if (next >= found.length) return undefined;
+        valueStarts.push(found[next++] as number);
+      }
+      const item = object[key];
+      if (typeof item === 'object' && item !== null) {
+        const met = keysWithin(item, stack);
+        if (met < 0) return undefined;
+        next += met;
+      }
+    }
+    if (next > found.length) return undefined;
+  }
+  return next === found.length ? valueStarts : undefined;
+}
+
+/**
+ * How many "records_count" keys the value holds at any depth, or -1 when an object's keys look like
+ * array indices. Depth-first with a stack of its own: a catalogue may nest far deeper than the call
+ * stack goes.
+ */
+function keysWithin(root: JsonObject | readonly JsonValue[], stack: Frame[]): number {
+  let met = 0;
+  if (!enter(root, stack)) return -1;
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1] as Frame;
+    let item: JsonValue | undefined;
+    if (frame.keys === undefined) {
+      const items = frame.items as readonly JsonValue[];
+      if (frame.at >= items.length) {
+        stack.pop();
+        continue;
+      }
+      item = items[frame.at++];
+    } else {
+      if (frame.at >= frame.keys.length) {
+        stack.pop();
+        continue;
+      }
+      const key = frame.keys[frame.at++] as string;
+      if (key === RECORDS_COUNT) met++;
+      item = (frame.items as JsonObject)[key];
+    }
+    if (typeof item === 'object' && item !== null && !enter(item, stack)) {
+      stack.length = 0;
+      return -1;
+    }
+  }
+  return met;
+}
+
+function enter(value: JsonObject | readonly JsonValue[], stack: Frame[]): boolean {
+  if (Array.isArray(value)) {
+    stack.push({ items: value, keys: undefined, at: 0 });
+    return true;
+  }
+  const keys = Object.keys(value);
+  if (keys.length > 0 && startsWithDigit(keys[0] as string)) return false;
+  stack.push({ items: value as JsonObject, keys, at: 0 });
+  return true;
+}
+
+interface Frame {
+  readonly items: JsonObject | readonly JsonValue[];
+  /** The object's keys in their written order; undefined for an array. */
+  readonly keys: string[] | undefined;
+  at: number;
+}
+
+function startsWithDigit(key: string): boolean {
+  const c = key.charCodeAt(0);
+  return c >= 0x30 && c <= 0x39;
 }
 
 /** The number of elements that hold the key "records_count", whatever its value. */
