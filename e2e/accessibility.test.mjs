@@ -18,21 +18,14 @@ import {
   waitForMainList,
   waitUntil,
   WIDE,
+  NNBSP,
+  groupDigits,
+  SECTION_TITLES,
 } from './support.mjs';
 import { enlargeText, textLayoutFaults } from './text-layout.mjs';
 
 const demo = JSON.parse(readFileSync(DEMO_CATALOGUE, 'utf8'));
-const NNBSP = '\u202F';
-const groupDigits = (n) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, NNBSP);
 const TOTAL = demo.reduce((sum, leak) => sum + (Number.isInteger(leak.records_count) ? leak.records_count : 0), 0);
-
-const SECTION_TITLES = [
-  '1. Édition et Responsabilité',
-  '2. Objet du service',
-  '3. Méthodologie et Sources',
-  '4. Protection des Données et Droits (RGPD)',
-  '5. Aide aux victimes',
-];
 
 // A leak with every fact a card shows, its source an image.
 const FULL = demo.find((leak) => leak.name === 'Ondavel Télécom');

@@ -13,19 +13,12 @@ import {
   browserSuite,
   waitForMainList,
   WIDE,
+  SECTION_TITLES,
 } from './support.mjs';
 
 // The build's settings, as src/config.ts reads them.
 const HOST = process.env.EXPO_PUBLIC_PUBLISHER_HOST || 'dalvorin.fr';
 const CONTACT = process.env.EXPO_PUBLIC_CONTACT_EMAIL || 'contact@dalvorin.fr';
-
-const SECTION_TITLES = [
-  '1. Édition et Responsabilité',
-  '2. Objet du service',
-  '3. Méthodologie et Sources',
-  '4. Protection des Données et Droits (RGPD)',
-  '5. Aide aux victimes',
-];
 
 const suite = browserSuite();
 

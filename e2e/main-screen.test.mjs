@@ -18,18 +18,16 @@ import {
   waitForMainList,
   waitUntil,
   WIDE,
+  NNBSP,
+  groupDigits,
 } from './support.mjs';
 
 const demo = JSON.parse(readFileSync(DEMO_CATALOGUE, 'utf8'));
-const NNBSP = '\u202F';
 
 const suite = browserSuite();
 
 // The app's rules, written again here from their definition, so that a fault in the app's own
 // modules cannot hide itself in the expected values.
-function groupDigits(n) {
-  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, NNBSP);
-}
 const fold = (text) => text.toLowerCase().replace(/é/g, 'e').replace(/è/g, 'e').replace(/ê/g, 'e');
 const statusOf = (leak) => (typeof leak.status === 'string' ? leak.status : '');
 const dateOf = (leak) => leak.date ?? '';

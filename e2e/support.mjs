@@ -129,3 +129,19 @@ export const nextFrames = (page) =>
 export function cardOf(page, name) {
   return page.getByTestId('leak-card').filter({ has: page.getByText(name, { exact: true }) });
 }
+
+// Expected values of the browser tests, written from their definition rather than imported from the
+// app, so that a fault in the app's own modules cannot hide itself in them.
+export const NNBSP = '\u202F';
+/** French digit groups: three by three from the right, joined by narrow no-break spaces. */
+export function groupDigits(n) {
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, NNBSP);
+}
+/** The information screen's section titles, in order. */
+export const SECTION_TITLES = [
+  '1. Édition et Responsabilité',
+  '2. Objet du service',
+  '3. Méthodologie et Sources',
+  '4. Protection des Données et Droits (RGPD)',
+  '5. Aide aux victimes',
+];
