@@ -96,6 +96,8 @@ describe('readCatalogueText', () => {
     ['a later element is not an object', '[{"status": {"records_count": 7}, "records_count": 5.0}, 5]', '5.0'],
     ['a later element has a bad key', '[{"x": {"records_count": 7}, "records_count": 1.5}, {"name": 1}]', '1.5'],
     ['every element reads', '[{"x": [{"records_count": 9007199254740993}], "records_count": 2.5}]', '2.5'],
+    // JSON.parse keeps the first place of a duplicated key and its last value, here a nested key.
+    ['a duplicated key moves a nested one first', '[{"b": 5, "records_count": 1.0, "b": {"records_count": 1}}]', '1.0'],
   ])('reports the first fault when the key is also nested and %s', (_label, text, found) => {
     expect(refusal(() => readCatalogueText(text))).toMatchObject({ kind: 'type', elementIndex: 0, key: 'records_count', found });
   });

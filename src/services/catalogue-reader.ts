@@ -77,7 +77,7 @@ export function readCatalogueText(text: string): LeakModel[] {
       ? undefined
       : searched.length === countHolders(elements)
         ? searched
-        : pairThroughValues(elements, searched);
+        : pairThroughValues(text, elements, searched);
   const records =
     (paired === undefined ? undefined : buildRecords(text, elements, paired)) ??
     buildRecords(text, elements, scanCatalogueElements(text).recordsCountValueStarts);

@@ -1,9 +1,9 @@
 import { findByKeySearch, pairThroughValues, scanCatalogueElements } from './records-count-scan';
 
 // The structure walk is the reference: where the parsed values can pair the keys, they must give
-// exactly the walk's offsets; where their order could differ from the text's, they must give up.
+// exactly the walk's offsets; where they cannot account for every key found, they must give up.
 describe('pairThroughValues', () => {
-  const pair = (text: string) => pairThroughValues(JSON.parse(text), findByKeySearch(text) ?? []);
+  const pair = (text: string) => pairThroughValues(text, JSON.parse(text), findByKeySearch(text) ?? []);
   const walked = (text: string) => scanCatalogueElements(text).recordsCountValueStarts;
 
   it.each([
@@ -12,6 +12,9 @@ describe('pairThroughValues', () => {
     ['a key nested in the own value', '[{"records_count": {"records_count": 5}}, {"records_count": 6}]'],
     ['nested keys only, at any depth', '[{"a": {"b": [[{"records_count": 1}]]}}, {"records_count": 7, "c": {"records_count": 8}}]'],
     ['an element that is an array holding keys', '[[{"records_count": 1}], {"records_count": 2, "d": {"records_count": 3}}]'],
+    ['keys that look like indices, which JSON.parse lists first', '[{"b": {"records_count": 1}, "0": 2, "records_count": 3}]'],
+    ['a nested object with such keys', '[{"records_count": 3, "x": {"z": {"records_count": 1}, "7": {"records_count": 2}}}]'],
+    ['a duplicated key whose last value holds one', '[{"b": 5, "records_count": 1, "b": {"records_count": 2}}, {"records_count": 4}]'],
   ])('gives the walk\'s offsets: %s', (_label, text) => {
     expect(pair(text)).toEqual(walked(text));
   });
@@ -19,9 +22,9 @@ describe('pairThroughValues', () => {
   it.each([
     ['a duplicate own key', '[{"records_count": 1, "x": {"records_count": 2}, "records_count": 3}]'],
     ['a duplicate nested key', '[{"records_count": 1, "x": {"records_count": 2, "records_count": 4}}]'],
-    ['an element whose keys look like indices', '[{"b": {"records_count": 1}, "0": 2, "records_count": 3}]'],
-    ['a nested object whose keys look like indices', '[{"records_count": 3, "x": {"z": {"records_count": 1}, "7": {"records_count": 2}}}]'],
-  ])('gives up where the parsed order could differ from the text: %s', (_label, text) => {
+    ['a duplicated key whose first value held one', '[{"records_count": 1, "b": {"records_count": 2}, "b": 3}, {"records_count": 4}]'],
+    ['nesting deeper than the count follows', `[{"records_count": 1, "x": ${'['.repeat(80)}{"records_count": 2}${']'.repeat(80)}}]`],
+  ])('gives up where the parsed values cannot account for every key found: %s', (_label, text) => {
     expect(pair(text)).toBeUndefined();
   });
 });

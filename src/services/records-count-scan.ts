@@ -46,103 +46,97 @@ export function findByKeySearch(text: string): number[] | undefined {
 
 /**
  * When the key search found more "records_count" keys than the elements hold, the others stand
- * deeper. The parsed values say where: visiting every object in the order its keys are written
- * meets each key in the order of the text, so the keys that belong to the elements can be picked
- * out of `found` without walking the text. Answers undefined, and the caller walks the structure,
- * whenever that order could differ from the text's: a duplicate key anywhere (JSON.parse keeps only
- * the last, so fewer keys are met than found) or an object whose keys look like array indices
- * (objects list those first, whatever their place in the text).
+ * deeper, and the parsed values say which keys are whose. JSON.parse meets no key the search did not
+ * find, so each element holds at most as many keys as the text shows inside it; when the counts add
+ * up to exactly the keys found, every element's count is exact, duplicates included, and its keys
+ * are the next ones found. An element holding its own key and deeper ones then has its own key
+ * picked out by the text between them: it is the one that stands shallowest. Answers undefined, and
+ * the caller walks the whole structure, when the counts do not add up or the nesting goes deeper
+ * than this count follows.
  */
-export function pairThroughValues(elements: readonly JsonValue[], found: readonly number[]): number[] | undefined {
+export function pairThroughValues(text: string, elements: readonly JsonValue[], found: readonly number[]): number[] | undefined {
   const valueStarts: number[] = [];
-  const stack: Frame[] = [];
+  const owners: number[] = [];
   let next = 0;
   for (let index = 0; index < elements.length; index++) {
     const element = elements[index];
     if (typeof element !== 'object' || element === null) continue;
-    if (Array.isArray(element)) {
-      const met = keysWithin(element, stack);
-      if (met < 0) return undefined;
-      next += met;
-      continue;
+    const within = keysWithin(element, 0);
+    if (within < 0) return undefined;
+    if (!Array.isArray(element) && (element as JsonObject).records_count !== undefined) {
+      valueStarts.push(next);
+      owners.push(within);
     }
-    const object = element as JsonObject;
-    const keys = Object.keys(object);
-    if (keys.length > 0 && startsWithDigit(keys[0] as string)) return undefined;
-    for (let k = 0; k < keys.length; k++) {
-      const key = keys[k] as string;
-      if (key === RECORDS_COUNT) {
-        if (next >= found.length) return undefined;
-        valueStarts.push(found[next++] as number);
-      }
-      const item = object[key];
-      if (typeof item === 'object' && item !== null) {
-        const met = keysWithin(item, stack);
-        if (met < 0) return undefined;
-        next += met;
-      }
-    }
+    next += within;
     if (next > found.length) return undefined;
   }
-  return next === found.length ? valueStarts : undefined;
+  if (next !== found.length) return undefined;
+  // Only now are the counts known to be exact, and the text between an element's keys worth reading.
+  for (let k = 0; k < valueStarts.length; k++) {
+    const first = valueStarts[k] as number;
+    const within = owners[k] as number;
+    const own = within === 1 ? first : shallowestKey(text, found, first, first + within);
+    if (own === undefined) return undefined;
+    valueStarts[k] = found[own] as number;
+  }
+  return valueStarts;
 }
 
-/**
- * How many "records_count" keys the value holds at any depth, or -1 when an object's keys look like
- * array indices. Depth-first with a stack of its own: a catalogue may nest far deeper than the call
- * stack goes.
- */
-function keysWithin(root: JsonObject | readonly JsonValue[], stack: Frame[]): number {
+// Deep enough for any real catalogue; a deeper one is left to the walk of the text, which has no
+// call stack to run out of.
+const MAX_COUNTED_DEPTH = 64;
+
+/** How many "records_count" keys the value holds at any depth, itself included; -1 when too deep. */
+function keysWithin(value: JsonObject | readonly JsonValue[], depth: number): number {
+  if (depth > MAX_COUNTED_DEPTH) return -1;
   let met = 0;
-  if (!enter(root, stack)) return -1;
-  while (stack.length > 0) {
-    const frame = stack[stack.length - 1] as Frame;
-    let item: JsonValue | undefined;
-    if (frame.keys === undefined) {
-      const items = frame.items as readonly JsonValue[];
-      if (frame.at >= items.length) {
-        stack.pop();
-        continue;
-      }
-      item = items[frame.at++];
-    } else {
-      if (frame.at >= frame.keys.length) {
-        stack.pop();
-        continue;
-      }
-      const key = frame.keys[frame.at++] as string;
-      if (key === RECORDS_COUNT) met++;
-      item = (frame.items as JsonObject)[key];
-    }
-    if (typeof item === 'object' && item !== null && !enter(item, stack)) {
-      stack.length = 0;
-      return -1;
-    }
+  let items: readonly JsonValue[];
+  if (Array.isArray(value)) {
+    items = value;
+  } else {
+    if ((value as JsonObject).records_count !== undefined) met++;
+    items = Object.values(value as JsonObject);
+  }
+  for (let k = 0; k < items.length; k++) {
+    const item = items[k];
+    if (typeof item !== 'object' || item === null) continue;
+    const within = keysWithin(item, depth + 1);
+    if (within < 0) return -1;
+    met += within;
   }
   return met;
 }
 
-function enter(value: JsonObject | readonly JsonValue[], stack: Frame[]): boolean {
-  if (Array.isArray(value)) {
-    stack.push({ items: value, keys: undefined, at: 0 });
-    return true;
+/**
+ * Of the found keys from `first` to before `end`, all inside one object, the one that stands in
+ * that object itself: the others are deeper. Counts the brackets between each key's value and the
+ * next; undefined if no one key stands shallowest.
+ */
+function shallowestKey(text: string, found: readonly number[], first: number, end: number): number | undefined {
+  let depth = 0;
+  let shallowest = 0;
+  let at: number | undefined = first;
+  let i = found[first] as number;
+  for (let k = first + 1; k < end; k++) {
+    const target = found[k] as number;
+    while (i < target) {
+      const c = text.charCodeAt(i);
+      if (c === 0x22) {
+        i = stringEnd(text, i);
+        continue;
+      }
+      if (c === 0x7b || c === 0x5b) depth++;
+      else if (c === 0x7d || c === 0x5d) depth--;
+      i++;
+    }
+    if (depth < shallowest) {
+      shallowest = depth;
+      at = k;
+    } else if (depth === shallowest) {
+      at = undefined;
+    }
   }
-  const keys = Object.keys(value);
-  if (keys.length > 0 && startsWithDigit(keys[0] as string)) return false;
-  stack.push({ items: value as JsonObject, keys, at: 0 });
-  return true;
-}
-
-interface Frame {
-  readonly items: JsonObject | readonly JsonValue[];
-  /** The object's keys in their written order; undefined for an array. */
-  readonly keys: string[] | undefined;
-  at: number;
-}
-
-function startsWithDigit(key: string): boolean {
-  const c = key.charCodeAt(0);
-  return c >= 0x30 && c <= 0x39;
+  return at;
 }
 
 /** The number of elements that hold the key "records_count", whatever its value. */
