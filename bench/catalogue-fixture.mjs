@@ -4,10 +4,13 @@ const SECTORS = ['Santé', 'Collectivité territoriale', 'Télécommunications',
 const DATA = ['Noms', 'Prénoms', 'Adresses e-mail', 'Numéros de téléphone', 'Adresses postales', 'Dates de naissance', 'IBAN'];
 
 /**
- * `nested: true` gives every fifth leak's status object a "records_count" key of its own, which the
- * reader's quick key search cannot pair with the elements, so that it walks the whole structure.
+ * `nested: true` gives every fifth leak's status object a "records_count" key of its own, so that
+ * the reader's quick key search finds more keys than the elements hold. `bigCount: true` gives the
+ * first leak a 16-digit count, which JSON.parse may round: with nested keys, the reader must then
+ * place that leak's own key. `escapedLetter: true` writes one letter of the first name as a \u
+ * escape, which could spell the key itself: the reader walks the whole text.
  */
-export function syntheticLeaks(count, { nested = false } = {}) {
+export function syntheticLeaks(count, { nested = false, bigCount = false } = {}) {
   const leaks = new Array(count);
   for (let i = 0; i < count; i++) {
     const month = String((i % 12) + 1).padStart(2, '0');
@@ -32,9 +35,12 @@ export function syntheticLeaks(count, { nested = false } = {}) {
     if (i % 7 === 0) leak.incident_label = 'Intrusion sur le portail';
     leaks[i] = leak;
   }
+  if (bigCount && count > 0) leaks[0].records_count = 2 ** 53 + 2;
   return leaks;
 }
 
-export function syntheticCatalogueBytes(count, options) {
-  return new TextEncoder().encode(JSON.stringify(syntheticLeaks(count, options), null, 2));
+export function syntheticCatalogueBytes(count, options = {}) {
+  let text = JSON.stringify(syntheticLeaks(count, options), null, 2);
+  if (options.escapedLetter) text = text.replace('"Organisation fictive', '"Organi\\u0073ation fictive');
+  return new TextEncoder().encode(text);
 }

@@ -107,10 +107,18 @@ function measureMemory(log) {
 export function readSection({ log }) {
   const read = {};
   for (const [count, repetitions] of SIZES) read[count] = timeSize(count, repetitions, log);
-  // The same catalogues with a nested "records_count" key: the reader walks the whole structure.
-  const readStructureWalk = {};
-  for (const [count, repetitions] of SIZES) {
-    readStructureWalk[count] = timeSize(count, repetitions, log, { options: { nested: true }, label: ' (nested key)' });
+  // The same catalogues where the key search alone cannot say which "records_count" keys are the
+  // elements' own: nested keys (told apart by the values' forms), nested keys beside a count JSON.parse
+  // may round (placed through the parsed values), a \u escape that could spell the key (the text walk).
+  const slower = {
+    readNestedKey: [{ nested: true }, ' (nested key)'],
+    readPlacedKey: [{ nested: true, bigCount: true }, ' (nested key, 16-digit count)'],
+    readTextWalk: [{ escapedLetter: true }, ' (escaped letter)'],
+  };
+  const sections = {};
+  for (const [name, [options, label]] of Object.entries(slower)) {
+    sections[name] = {};
+    for (const [count, repetitions] of SIZES) sections[name][count] = timeSize(count, repetitions, log, { options, label });
   }
-  return { read, readStructureWalk, memory: measureMemory(log) };
+  return { read, ...sections, memory: measureMemory(log) };
 }

@@ -81,6 +81,8 @@ describe('readCatalogueText', () => {
     ['the key inside a string', '[{"note": "\\"records_count\\": 1.5", "records_count": 5}]', 5n],
     ['integer-like keys, which JSON.parse moves first', '[{"2": 1.5, "1": 2.5, "records_count": 9007199254740995}]', 9007199254740995n],
     ['a key with other spacing', '[{ "records_count"\t:\r\n 6 }]', 6n],
+    ['a 16-digit count beside a nested key', '[{"status": {"records_count": 7}, "records_count": 9007199254740993}]', 9007199254740993n],
+    ['a long count written both nested and own', '[{"x": {"records_count": 9007199254740993}, "records_count": 9007199254740993}]', 9007199254740993n],
   ])('finds records_count despite %s', (_label, text, value) => {
     expect(countOf(text)).toBe(value);
   });
@@ -96,10 +98,18 @@ describe('readCatalogueText', () => {
     ['a later element is not an object', '[{"status": {"records_count": 7}, "records_count": 5.0}, 5]', '5.0'],
     ['a later element has a bad key', '[{"x": {"records_count": 7}, "records_count": 1.5}, {"name": 1}]', '1.5'],
     ['every element reads', '[{"x": [{"records_count": 9007199254740993}], "records_count": 2.5}]', '2.5'],
+    ['a string count beside plain integers', '[{"x": {"records_count": 7}, "records_count": "12"}]', 'the string "12"'],
     // JSON.parse keeps the first place of a duplicated key and its last value, here a nested key.
     ['a duplicated key moves a nested one first', '[{"b": 5, "records_count": 1.0, "b": {"records_count": 1}}]', '1.0'],
   ])('reports the first fault when the key is also nested and %s', (_label, text, found) => {
     expect(refusal(() => readCatalogueText(text))).toMatchObject({ kind: 'type', elementIndex: 0, key: 'records_count', found });
+  });
+
+  it('reads nested keys of plain integers without their places, and still locates a refusal', () => {
+    const text = '[{"status": {"records_count": 7}, "records_count": 5}, {"x": [{"records_count": -3}]}, {"records_count": 0}]';
+    expect(readCatalogueText(text).map((leak) => leak.recordsCount)).toEqual([5n, undefined, 0n]);
+    const refused = '[{"status": {"records_count": 7}, "records_count": 5},  7]';
+    expect(refusal(() => readCatalogueText(refused))).toMatchObject({ kind: 'shape', elementIndex: 1, offset: refused.lastIndexOf('7') });
   });
 
   it('keeps each element to its own records_count, whatever the others hold', () => {

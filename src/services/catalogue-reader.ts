@@ -4,7 +4,15 @@ import { describeJsonValue, isJsonObject, type JsonObject, type JsonValue } from
 import { LeakFieldError, leakFromJson, type LeakModel } from '../models/leak-model';
 import { findJsonSyntaxError } from './json-syntax-check';
 import { numberEnd } from './json-scan';
-import { countHolders, exactNumber, findByKeySearch, pairThroughValues, scanCatalogueElements } from './records-count-scan';
+import {
+  countHolders,
+  exactNumber,
+  findByKeySearch,
+  inexactNumbers,
+  pairThroughValues,
+  placeOfNumber,
+  scanCatalogueElements,
+} from './records-count-scan';
 import { charsetFor, decodeText, TextDecodingError } from './text-decoding';
 
 export type CatalogueFaultKind = 'decoding' | 'syntax' | 'shape' | 'type';
@@ -70,57 +78,79 @@ export function readCatalogueText(text: string): LeakModel[] {
   }
   const elements: JsonValue[] = document;
   const searched = elements.length > 0 ? findByKeySearch(text) : [];
-  // More keys found than elements hold them: some stand deeper, and the parsed values, or else the
-  // walk of the text, tell which keys are the elements' own.
-  const paired =
-    searched === undefined
-      ? undefined
-      : searched.length === countHolders(elements)
-        ? searched
-        : pairThroughValues(text, elements, searched);
+  // More keys found than elements hold them: some stand deeper. An element's number is found by its
+  // value when no other key found could hold the same value written otherwise; for the others the
+  // parsed values, or else the walk of the text, tell which key is the element's own.
+  const holders = searched === undefined || searched.length === 0 ? 0 : countHolders(elements);
   const records =
-    (paired === undefined ? undefined : buildRecords(text, elements, paired)) ??
+    (searched === undefined
+      ? undefined
+      : searched.length === holders
+        ? buildRecords(text, elements, searched)
+        : (buildRecords(text, elements, inexactNumbers(text, searched)) ??
+          withPairing(text, elements, pairThroughValues(text, elements, searched)))) ??
     buildRecords(text, elements, scanCatalogueElements(text).recordsCountValueStarts);
   // The structure walk pairs every key with its element, so only a fault of ours ends here.
   if (records === undefined) throw new Error('records_count values out of step with the text');
   return records;
 }
 
+function withPairing(text: string, elements: JsonValue[], valueStarts: number[] | undefined): LeakModel[] | undefined {
+  return valueStarts === undefined ? undefined : buildRecords(text, elements, valueStarts);
+}
+
 /**
- * One record per element, with `valueStarts` giving where each holder of "records_count" has its
- * value. Answers undefined when those are not as many as the holders, before any result or fault
- * could have come from a wrong pairing.
+ * One record per element, with `placed` giving where each holder of "records_count" has its value.
+ * Answers undefined when those are not as many as the holders, before any result or fault could
+ * have come from a wrong pairing. Given instead the numbers from inexactNumbers, each element's
+ * number is placed by its value, and an element it cannot place answers undefined; so does a fault,
+ * to be reported by a reading that knows where each value is written.
  */
-function buildRecords(text: string, elements: JsonValue[], valueStarts: readonly number[]): LeakModel[] | undefined {
+function buildRecords(
+  text: string,
+  elements: JsonValue[],
+  placed: readonly number[] | ReadonlyMap<number, number>,
+): LeakModel[] | undefined {
+  const valueStarts = Array.isArray(placed) ? (placed as readonly number[]) : undefined;
+  const inexact = placed as ReadonlyMap<number, number>;
   const count = elements.length;
   const records: LeakModel[] = new Array<LeakModel>(count);
   let holder = 0;
   for (let index = 0; index < count; index++) {
     const element = elements[index];
     if (!isJsonObject(element)) {
-      if (countHolders(elements) !== valueStarts.length) return undefined;
+      if (valueStarts === undefined || countHolders(elements) !== valueStarts.length) return undefined;
       throw elementNotObject(text, element, index);
     }
     const parsed = element.records_count;
     let valueStart = -1;
-    if (parsed !== undefined) {
-      if (holder === valueStarts.length) return undefined;
-      valueStart = valueStarts[holder++]!;
-    }
-    let recordsCount: JsonValue | undefined = parsed;
-    if (typeof parsed === 'number') {
-      recordsCount = exactNumber(text, valueStart, parsed);
-      if (recordsCount === undefined) return undefined;
+    let recordsCount: JsonValue | bigint | undefined = parsed;
+    if (valueStarts === undefined) {
+      if (typeof parsed === 'number') {
+        const place = placeOfNumber(inexact, parsed);
+        if (place === undefined) return undefined;
+        recordsCount = place < 0 ? BigInt(parsed) : exactNumber(text, place, parsed);
+        if (recordsCount === undefined) return undefined;
+      }
+    } else {
+      if (parsed !== undefined) {
+        if (holder === valueStarts.length) return undefined;
+        valueStart = valueStarts[holder++]!;
+      }
+      if (typeof parsed === 'number') {
+        recordsCount = exactNumber(text, valueStart, parsed);
+        if (recordsCount === undefined) return undefined;
+      }
     }
     try {
       records[index] = leakFromJson(element, recordsCount);
     } catch (error) {
       if (!(error instanceof LeakFieldError)) throw error;
-      if (countHolders(elements) !== valueStarts.length) return undefined;
+      if (valueStarts === undefined || countHolders(elements) !== valueStarts.length) return undefined;
       throw fieldFault(text, error, element, index, valueStart);
     }
   }
-  return holder === valueStarts.length ? records : undefined;
+  return valueStarts === undefined || holder === valueStarts.length ? records : undefined;
 }
 
 function parseJson(text: string): JsonValue {

@@ -1,4 +1,4 @@
-import { findByKeySearch, pairThroughValues, scanCatalogueElements } from './records-count-scan';
+import { findByKeySearch, inexactNumbers, pairThroughValues, placeOfNumber, scanCatalogueElements } from './records-count-scan';
 
 // The structure walk is the reference: where the parsed values can pair the keys, they must give
 // exactly the walk's offsets; where they cannot account for every key found, they must give up.
@@ -26,5 +26,41 @@ describe('pairThroughValues', () => {
     ['nesting deeper than the count follows', `[{"records_count": 1, "x": ${'['.repeat(80)}{"records_count": 2}${']'.repeat(80)}}]`],
   ])('gives up where the parsed values cannot account for every key found: %s', (_label, text) => {
     expect(pair(text)).toBeUndefined();
+  });
+});
+
+describe('inexactNumbers and placeOfNumber', () => {
+  const written = (values: string) =>
+    `[${values
+      .split(' ')
+      .map((value) => `{"records_count": ${value}}`)
+      .join(', ')}]`;
+  const inexact = (values: string) => {
+    const text = written(values);
+    return [...inexactNumbers(text, findByKeySearch(text) ?? [])].map(([value, at]) => [value, at < 0 ? 'several' : text.slice(at, at + 20).split('}')[0]]);
+  };
+
+  it.each([
+    ['plain and negative integers', '0 -12 1500', []],
+    ['values that are not numbers', 'null "1.5" [1.5] {"a":1.5} true', []],
+    ['fifteen digits', '999999999999999 -999999999999999', []],
+    ['sixteen digits, which JSON.parse may round', '1 9007199254740993', [[9007199254740992, '9007199254740993']]],
+    ['fractions', '1500 1500.0 -2.5', [[1500, '1500.0'], [-2.5, '-2.5']]],
+    ['exponents', '15e2 1E3 1e400', [[1500, '15e2'], [1000, '1E3'], [Infinity, '1e400']]],
+    ['one value written twice', '2.5 25e-1', [[2.5, 'several']]],
+  ])('%s', (_label, values, expected) => {
+    expect(inexact(values)).toEqual(expected);
+  });
+
+  it.each([
+    ['a value no inexact number has', '1.5', 7, 'written plain'],
+    ['a value only a long number can have, written once', '9007199254740993', 9007199254740992, 'at 9007199254740993'],
+    ['a value written several times', '2.5 25e-1', 2.5, 'unknown'],
+    ['a value a plain integer could also have', '1500.0', 1500, 'unknown'],
+  ])('places %s', (_label, values, parsed, expected) => {
+    const text = written(values);
+    const place = placeOfNumber(inexactNumbers(text, findByKeySearch(text) ?? []), parsed);
+    const answer = place === undefined ? 'unknown' : place < 0 ? 'written plain' : `at ${text.slice(place, place + values.length)}`;
+    expect(answer).toBe(expected);
   });
 });

@@ -2,7 +2,7 @@
 // source text of each element's "records_count" number from the text itself. The text must already
 // have been accepted by JSON.parse with an array at the top: nothing here checks syntax.
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/json-value';
-import { isEscaped, skipWhitespace, stringEnd, valueEnd } from './json-scan';
+import { isEscaped, numberEnd, skipWhitespace, stringEnd, valueEnd } from './json-scan';
 
 export interface ElementScan {
   /** Character offset where each element of the top-level array begins. */
@@ -137,6 +137,43 @@ function shallowestKey(text: string, found: readonly number[], first: number, en
     }
   }
   return at;
+}
+
+/**
+ * The numbers found after a "records_count" key that are not plain integers of at most 15 digits
+ * (those JSON.parse reads exactly), by the value JSON.parse read: where that one is written, or -1
+ * when several are written with the same value. An element whose number is not among them was
+ * written as a plain integer, whichever of the keys found is its own. Values that are not numbers
+ * do not matter here.
+ */
+export function inexactNumbers(text: string, valueStarts: readonly number[]): Map<number, number> {
+  const numbers = new Map<number, number>();
+  for (let k = 0; k < valueStarts.length; k++) {
+    const start = valueStarts[k] as number;
+    let at = start;
+    if (text.charCodeAt(at) === 0x2d) at++;
+    const first = at;
+    for (let c = text.charCodeAt(at); c >= 0x30 && c <= 0x39; c = text.charCodeAt(++at));
+    if (at === first) continue;
+    const c = text.charCodeAt(at);
+    if (at - first <= 15 && c !== 0x2e && c !== 0x65 && c !== 0x45) continue;
+    const value = Number(text.slice(start, numberEnd(text, start)));
+    numbers.set(value, numbers.has(value) ? -1 : start);
+  }
+  return numbers;
+}
+
+/**
+ * Where the number an element holds as `parsed` is written, given `inexact` from inexactNumbers:
+ * -1 when it is written as a plain integer, whichever key is the element's own; undefined when the
+ * keys' places must tell. A value no plain integer of 15 digits can have, written once, is the
+ * element's own.
+ */
+export function placeOfNumber(inexact: ReadonlyMap<number, number>, parsed: number): number | undefined {
+  const place = inexact.get(parsed);
+  if (place === undefined) return -1;
+  if (place < 0 || (Number.isInteger(parsed) && Math.abs(parsed) < 1e15)) return undefined;
+  return place;
 }
 
 /** The number of elements that hold the key "records_count", whatever its value. */
