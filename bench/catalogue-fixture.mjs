@@ -4,13 +4,15 @@ const SECTORS = ['Santé', 'Collectivité territoriale', 'Télécommunications',
 const DATA = ['Noms', 'Prénoms', 'Adresses e-mail', 'Numéros de téléphone', 'Adresses postales', 'Dates de naissance', 'IBAN'];
 
 /**
- * `nested: true` gives every fifth leak's status object a "records_count" key of its own, so that
- * the reader's quick key search finds more keys than the elements hold. `bigCount: true` gives the
- * first leak a 16-digit count, which JSON.parse may round: with nested keys, the reader must then
- * place that leak's own key. `escapedLetter: true` writes one letter of the first name as a \u
- * escape, which could spell the key itself: the reader walks the whole text.
+ * Catalogues where the key search finds more "records_count" keys than the elements hold, or keys
+ * spelled with escapes. `nested: true` gives every fifth leak's status object a "records_count" key
+ * of its own. `bigCount: true` gives the first leak a 16-digit count, which JSON.parse may round,
+ * and `bigCountNested: true` writes the same count in its status too, so that only the keys' places
+ * tell which is its own. `duplicateNested: true` writes the first leak's nested key twice, which
+ * the parsed values cannot account for. `escapedLetter: true` writes one letter of the first name
+ * as a \u escape, as a key spelled with escapes would be.
  */
-export function syntheticLeaks(count, { nested = false, bigCount = false } = {}) {
+export function syntheticLeaks(count, { nested = false, bigCount = false, bigCountNested = false } = {}) {
   const leaks = new Array(count);
   for (let i = 0; i < count; i++) {
     const month = String((i % 12) + 1).padStart(2, '0');
@@ -36,11 +38,13 @@ export function syntheticLeaks(count, { nested = false, bigCount = false } = {})
     leaks[i] = leak;
   }
   if (bigCount && count > 0) leaks[0].records_count = 2 ** 53 + 2;
+  if (bigCountNested && count > 0) leaks[0].status.records_count = 2 ** 53 + 2;
   return leaks;
 }
 
 export function syntheticCatalogueBytes(count, options = {}) {
   let text = JSON.stringify(syntheticLeaks(count, options), null, 2);
   if (options.escapedLetter) text = text.replace('"Organisation fictive', '"Organi\\u0073ation fictive');
+  if (options.duplicateNested) text = text.replace('"incident_label": "Rançongiciel",', '"incident_label": "Rançongiciel", "records_count": 1,');
   return new TextEncoder().encode(text);
 }

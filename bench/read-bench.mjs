@@ -108,12 +108,13 @@ export function readSection({ log }) {
   const read = {};
   for (const [count, repetitions] of SIZES) read[count] = timeSize(count, repetitions, log);
   // The same catalogues where the key search alone cannot say which "records_count" keys are the
-  // elements' own: nested keys (told apart by the values' forms), nested keys beside a count JSON.parse
-  // may round (placed through the parsed values), a \u escape that could spell the key (the text walk).
+  // elements' own, from the commonest to the rarest: each takes the reader one step further.
   const slower = {
     readNestedKey: [{ nested: true }, ' (nested key)'],
-    readPlacedKey: [{ nested: true, bigCount: true }, ' (nested key, 16-digit count)'],
-    readTextWalk: [{ escapedLetter: true }, ' (escaped letter)'],
+    readEscapedLetter: [{ escapedLetter: true }, ' (escaped letter)'],
+    readLongCount: [{ nested: true, bigCount: true }, ' (nested key, 16-digit count)'],
+    readPairedKeys: [{ nested: true, bigCount: true, bigCountNested: true }, ' (16-digit count nested too)'],
+    readTextWalk: [{ nested: true, bigCount: true, bigCountNested: true, duplicateNested: true }, ' (and a duplicated nested key)'],
   };
   const sections = {};
   for (const [name, [options, label]] of Object.entries(slower)) {

@@ -162,7 +162,7 @@ describe('readCatalogueText against JSON.parse', () => {
         const text = render(tree, chosen);
         const elements = JSON.parse(text) as JsonValue[];
         const found = findByKeySearch(text);
-        if (found === undefined || found.length !== countHolders(elements)) return;
+        if (found.length !== countHolders(elements)) return;
         vouched++;
         expect(found).toEqual(scanCatalogueElements(text).recordsCountValueStarts);
       }),

@@ -81,14 +81,11 @@ export function readCatalogueText(text: string): LeakModel[] {
   // More keys found than elements hold them: some stand deeper. An element's number is found by its
   // value when no other key found could hold the same value written otherwise; for the others the
   // parsed values, or else the walk of the text, tell which key is the element's own.
-  const holders = searched === undefined || searched.length === 0 ? 0 : countHolders(elements);
   const records =
-    (searched === undefined
-      ? undefined
-      : searched.length === holders
-        ? buildRecords(text, elements, searched)
-        : (buildRecords(text, elements, inexactNumbers(text, searched)) ??
-          withPairing(text, elements, pairThroughValues(text, elements, searched)))) ??
+    (searched.length === countHolders(elements)
+      ? buildRecords(text, elements, searched)
+      : (buildRecords(text, elements, inexactNumbers(text, searched)) ??
+        withPairing(text, elements, pairThroughValues(text, elements, searched)))) ??
     buildRecords(text, elements, scanCatalogueElements(text).recordsCountValueStarts);
   // The structure walk pairs every key with its element, so only a fault of ours ends here.
   if (records === undefined) throw new Error('records_count values out of step with the text');

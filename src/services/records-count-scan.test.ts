@@ -1,9 +1,24 @@
 import { findByKeySearch, inexactNumbers, pairThroughValues, placeOfNumber, scanCatalogueElements } from './records-count-scan';
 
+describe('findByKeySearch', () => {
+  // One key per element: the walk of the structure finds the same values.
+  it.each([
+    ['plain keys', '[{"records_count": 1}, {"name": "a", "records_count" : 2}]'],
+    ['a key with an escaped letter', '[{"records\\u005fcount": 1}, {"\\u0072ecords_coun\\u0074": 2}]'],
+    ['every letter escaped, in capitals', `[{"${[...'records_count'].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0').toUpperCase()}`).join('')}": 3}]`],
+    ['an escape in other strings', '[{"name": "Soci\\u0065t\\u00e9", "records_count": 4}, {"note": "\\"records\\u005fcount\\": 5"}]'],
+    ['an escaped backslash, which makes text of the escape', '[{"records\\\\u005fcount": 6, "records_count": 7}]'],
+    ['an escape in a string too long to be the key', `[{"x": "${'a'.repeat(80)}\\u0073", "records_count": 8}]`],
+    ['an escape in the text\'s first string', '["\\u0072", {"records_count": 9}]'],
+  ])('finds %s', (_label, text) => {
+    expect(findByKeySearch(text)).toEqual(scanCatalogueElements(text).recordsCountValueStarts);
+  });
+});
+
 // The structure walk is the reference: where the parsed values can pair the keys, they must give
 // exactly the walk's offsets; where they cannot account for every key found, they must give up.
 describe('pairThroughValues', () => {
-  const pair = (text: string) => pairThroughValues(text, JSON.parse(text), findByKeySearch(text) ?? []);
+  const pair = (text: string) => pairThroughValues(text, JSON.parse(text), findByKeySearch(text));
   const walked = (text: string) => scanCatalogueElements(text).recordsCountValueStarts;
 
   it.each([
@@ -37,7 +52,7 @@ describe('inexactNumbers and placeOfNumber', () => {
       .join(', ')}]`;
   const inexact = (values: string) => {
     const text = written(values);
-    return [...inexactNumbers(text, findByKeySearch(text) ?? [])].map(([value, at]) => [value, at < 0 ? 'several' : text.slice(at, at + 20).split('}')[0]]);
+    return [...inexactNumbers(text, findByKeySearch(text))].map(([value, at]) => [value, at < 0 ? 'several' : text.slice(at, at + 20).split('}')[0]]);
   };
 
   it.each([
@@ -59,7 +74,7 @@ describe('inexactNumbers and placeOfNumber', () => {
     ['a value a plain integer could also have', '1500.0', 1500, 'unknown'],
   ])('places %s', (_label, values, parsed, expected) => {
     const text = written(values);
-    const place = placeOfNumber(inexactNumbers(text, findByKeySearch(text) ?? []), parsed);
+    const place = placeOfNumber(inexactNumbers(text, findByKeySearch(text)), parsed);
     const answer = place === undefined ? 'unknown' : place < 0 ? 'written plain' : `at ${text.slice(place, place + values.length)}`;
     expect(answer).toBe(expected);
   });

@@ -19,20 +19,20 @@ const RECORDS_COUNT = 'records_count';
 // The longest way to write "records_count" is one \uXXXX escape per character.
 const MAX_ESCAPED_KEY = RECORDS_COUNT.length * 6;
 // A \u escape of one of the letters of "records_count": the only way to spell the key differently.
-const ESCAPED_KEY_LETTER = /\\u00(?:7[2-5]|6[3-6ef]|5f)/i;
+const ESCAPED_KEY_LETTER = /\\u00(?:7[2-5]|6[3-6ef]|5f)/gi;
 const KEY_TAIL = '_count"';
 const KEY_HEAD = '"records';
 
 /**
- * The fast way: search the text for the key itself. A "records_count" token whose opening quote is
- * not escaped can only be that key (or a string value, which no ':' follows) at some depth. When no
- * escape could spell the key otherwise and the tokens found are exactly as many as the elements
- * that hold the key, each token is its element's key, in element order: there is no duplicate and
- * no nested use to mislead. Answers where the value of each token starts, or undefined when an
- * escape could spell the key; the caller checks the count, and else walks the structure.
+ * Searches the text for the key itself, written plainly or with \u escapes, and answers where the
+ * value of each one starts, in the order of the text. A plain "records_count" token whose opening
+ * quote is not escaped can only be that key (or a string value, which no ':' follows) at some depth;
+ * an escape that spells one of its letters stands inside a string, whose opening quote is the last
+ * unescaped one before it. When the keys found are exactly as many as the elements that hold the
+ * key, each is its element's key, in element order: there is no duplicate and no nested use to
+ * mislead. Otherwise the caller must tell the elements' own keys from the others.
  */
-export function findByKeySearch(text: string): number[] | undefined {
-  if (text.includes('\\u') && ESCAPED_KEY_LETTER.test(text)) return undefined;
+export function findByKeySearch(text: string): number[] {
   const valueStarts: number[] = [];
   for (let at = text.indexOf(KEY_TAIL); at >= 0; at = text.indexOf(KEY_TAIL, at + KEY_TAIL.length)) {
     const open = at - KEY_HEAD.length;
@@ -41,7 +41,51 @@ export function findByKeySearch(text: string): number[] | undefined {
     if (text.charCodeAt(colon) !== 0x3a) continue;
     valueStarts.push(skipWhitespace(text, colon + 1));
   }
+  if (!text.includes('\\u')) return valueStarts;
+  const escaped = findEscapedKeys(text);
+  return escaped.length === 0 ? valueStarts : merge(valueStarts, escaped);
+}
+
+function findEscapedKeys(text: string): number[] {
+  const valueStarts: number[] = [];
+  let lastOpen = -1;
+  ESCAPED_KEY_LETTER.lastIndex = 0;
+  for (let match = ESCAPED_KEY_LETTER.exec(text); match !== null; match = ESCAPED_KEY_LETTER.exec(text)) {
+    // An escaped backslash followed by "u0073" is text, not an escape.
+    if (isEscaped(text, match.index)) continue;
+    const open = openingQuote(text, match.index);
+    if (open < 0 || open === lastOpen) continue;
+    lastOpen = open;
+    const end = stringEnd(text, open);
+    if (end - open - 2 > MAX_ESCAPED_KEY || JSON.parse(text.slice(open, end)) !== RECORDS_COUNT) continue;
+    const colon = skipWhitespace(text, end);
+    if (text.charCodeAt(colon) !== 0x3a) continue;
+    valueStarts.push(skipWhitespace(text, colon + 1));
+  }
   return valueStarts;
+}
+
+/**
+ * The opening quote of the string that holds the escape at `at`, or -1 when that string is too
+ * long to be a way of writing the key.
+ */
+function openingQuote(text: string, at: number): number {
+  const lowest = at - MAX_ESCAPED_KEY;
+  for (let quote = text.lastIndexOf('"', at); quote >= 0 && quote >= lowest; quote = text.lastIndexOf('"', quote - 1)) {
+    if (!isEscaped(text, quote)) return quote;
+  }
+  return -1;
+}
+
+function merge(a: readonly number[], b: readonly number[]): number[] {
+  const merged: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    if (j >= b.length || (i < a.length && (a[i] as number) < (b[j] as number))) merged.push(a[i++] as number);
+    else merged.push(b[j++] as number);
+  }
+  return merged;
 }
 
 /**
