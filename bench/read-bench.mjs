@@ -12,7 +12,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const SIZES = [
   [1000, 41],
   [10000, 15],
-  [100000, 7],
+  [100000, 11],
 ];
 const MEMORY_SIZE = 100000;
 const MEMORY_RUNS = 3;
