@@ -3,10 +3,10 @@
 // the entries only tell a reader of the manifest something untrue; they are taken out.
 //
 // This runs as a finalized mod, after Expo's own manifest mods have written them.
-const path = require('path');
-const { AndroidConfig, withFinalizedMod } = require('expo/config-plugins');
+const { AndroidConfig } = require('expo/config-plugins');
+const { withFinalManifestEdit } = require('./final-manifest-edit');
 
-const { readAndroidManifestAsync, writeAndroidManifestAsync, getMainApplicationOrThrow } = AndroidConfig.Manifest;
+const { getMainApplicationOrThrow } = AndroidConfig.Manifest;
 
 const UPDATES_META_DATA_PREFIX = 'expo.modules.updates.';
 
@@ -20,16 +20,7 @@ function removeUpdatesMetaData(manifest) {
   return manifest;
 }
 
-const withNoUpdatesMetaData = (config) =>
-  withFinalizedMod(config, [
-    'android',
-    async (modConfig) => {
-      const manifestPath = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/AndroidManifest.xml');
-      const manifest = await readAndroidManifestAsync(manifestPath);
-      await writeAndroidManifestAsync(manifestPath, removeUpdatesMetaData(manifest));
-      return modConfig;
-    },
-  ]);
+const withNoUpdatesMetaData = (config) => withFinalManifestEdit(config, removeUpdatesMetaData);
 
 module.exports = withNoUpdatesMetaData;
 module.exports.removeUpdatesMetaData = removeUpdatesMetaData;

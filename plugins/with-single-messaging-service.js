@@ -9,11 +9,10 @@
 //
 // This runs as a finalized mod, after every other plugin has written the manifest: the plugins
 // array order decides the order of manifest mods, and a later writer must not drop our markers.
-const path = require('path');
-const { AndroidConfig, withFinalizedMod } = require('expo/config-plugins');
+const { AndroidConfig } = require('expo/config-plugins');
+const { withFinalManifestEdit } = require('./final-manifest-edit');
 
-const { readAndroidManifestAsync, writeAndroidManifestAsync, getMainApplicationOrThrow, ensureToolsAvailable } =
-  AndroidConfig.Manifest;
+const { getMainApplicationOrThrow, ensureToolsAvailable } = AndroidConfig.Manifest;
 
 const EXPO_MESSAGING_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
 
@@ -56,16 +55,7 @@ function setSingleMessagingService(manifest) {
   return manifest;
 }
 
-const withSingleMessagingService = (config) =>
-  withFinalizedMod(config, [
-    'android',
-    async (modConfig) => {
-      const manifestPath = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/AndroidManifest.xml');
-      const manifest = await readAndroidManifestAsync(manifestPath);
-      await writeAndroidManifestAsync(manifestPath, setSingleMessagingService(manifest));
-      return modConfig;
-    },
-  ]);
+const withSingleMessagingService = (config) => withFinalManifestEdit(config, setSingleMessagingService);
 
 module.exports = withSingleMessagingService;
 module.exports.setSingleMessagingService = setSingleMessagingService;

@@ -4,10 +4,10 @@
 //
 // This runs as a finalized mod, after every other plugin has written the manifest, so that no
 // later writer can add one of them back.
-const path = require('path');
-const { AndroidConfig, withFinalizedMod } = require('expo/config-plugins');
+const { AndroidConfig } = require('expo/config-plugins');
+const { withFinalManifestEdit } = require('./final-manifest-edit');
 
-const { readAndroidManifestAsync, writeAndroidManifestAsync, ensureToolsAvailable } = AndroidConfig.Manifest;
+const { ensureToolsAvailable } = AndroidConfig.Manifest;
 
 const UNUSED_PERMISSIONS = [
   // expo-notifications reschedules scheduled notifications after a reboot; the app schedules none.
@@ -35,16 +35,7 @@ function removeUnusedPermissions(manifest) {
   return manifest;
 }
 
-const withUnusedPermissionsRemoved = (config) =>
-  withFinalizedMod(config, [
-    'android',
-    async (modConfig) => {
-      const manifestPath = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/AndroidManifest.xml');
-      const manifest = await readAndroidManifestAsync(manifestPath);
-      await writeAndroidManifestAsync(manifestPath, removeUnusedPermissions(manifest));
-      return modConfig;
-    },
-  ]);
+const withUnusedPermissionsRemoved = (config) => withFinalManifestEdit(config, removeUnusedPermissions);
 
 module.exports = withUnusedPermissionsRemoved;
 module.exports.removeUnusedPermissions = removeUnusedPermissions;
