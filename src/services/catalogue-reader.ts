@@ -77,23 +77,27 @@ export function readCatalogueText(text: string): LeakModel[] {
     });
   }
   const elements: JsonValue[] = document;
-  const searched = elements.length > 0 ? findByKeySearch(text) : [];
-  // More keys found than elements hold them: some stand deeper. An element's number is found by its
-  // value when no other key found could hold the same value written otherwise; for the others the
-  // parsed values, or else the walk of the text, tell which key is the element's own.
   const records =
-    (searched.length === countHolders(elements)
-      ? buildRecords(text, elements, searched)
-      : (buildRecords(text, elements, inexactNumbers(text, searched)) ??
-        withPairing(text, elements, pairThroughValues(text, elements, searched)))) ??
-    buildRecords(text, elements, scanCatalogueElements(text).recordsCountValueStarts);
+    readBySearch(text, elements) ?? buildRecords(text, elements, scanCatalogueElements(text).recordsCountValueStarts);
   // The structure walk pairs every key with its element, so only a fault of ours ends here.
   if (records === undefined) throw new Error('records_count values out of step with the text');
   return records;
 }
 
-function withPairing(text: string, elements: JsonValue[], valueStarts: number[] | undefined): LeakModel[] | undefined {
-  return valueStarts === undefined ? undefined : buildRecords(text, elements, valueStarts);
+/**
+ * The records, with the "records_count" keys found by searching the text; undefined when those
+ * cannot be told apart without walking its structure.
+ */
+function readBySearch(text: string, elements: JsonValue[]): LeakModel[] | undefined {
+  const searched = elements.length > 0 ? findByKeySearch(text) : [];
+  if (searched.length === countHolders(elements)) return buildRecords(text, elements, searched);
+  // More keys found than elements hold them: some stand deeper. An element's number is found by its
+  // value when no other key found could hold the same value written otherwise; for the others the
+  // parsed values tell which key is the element's own.
+  const byValue = buildRecords(text, elements, inexactNumbers(text, searched));
+  if (byValue !== undefined) return byValue;
+  const paired = pairThroughValues(text, elements, searched);
+  return paired === undefined ? undefined : buildRecords(text, elements, paired);
 }
 
 /**

@@ -99,8 +99,10 @@ function merge(a: readonly number[], b: readonly number[]): number[] {
  * than this count follows.
  */
 export function pairThroughValues(text: string, elements: readonly JsonValue[], found: readonly number[]): number[] | undefined {
-  const valueStarts: number[] = [];
-  const owners: number[] = [];
+  // For each holder of its own key, in element order: the index in `found` of its first key, and
+  // how many keys it holds at any depth.
+  const firstKeys: number[] = [];
+  const keyCounts: number[] = [];
   let next = 0;
   for (let index = 0; index < elements.length; index++) {
     const element = elements[index];
@@ -108,17 +110,18 @@ export function pairThroughValues(text: string, elements: readonly JsonValue[], 
     const within = keysWithin(element, 0);
     if (within < 0) return undefined;
     if (!Array.isArray(element) && (element as JsonObject).records_count !== undefined) {
-      valueStarts.push(next);
-      owners.push(within);
+      firstKeys.push(next);
+      keyCounts.push(within);
     }
     next += within;
     if (next > found.length) return undefined;
   }
   if (next !== found.length) return undefined;
   // Only now are the counts known to be exact, and the text between an element's keys worth reading.
-  for (let k = 0; k < valueStarts.length; k++) {
-    const first = valueStarts[k] as number;
-    const within = owners[k] as number;
+  const valueStarts: number[] = new Array<number>(firstKeys.length);
+  for (let k = 0; k < firstKeys.length; k++) {
+    const first = firstKeys[k] as number;
+    const within = keyCounts[k] as number;
     const own = within === 1 ? first : shallowestKey(text, found, first, first + within);
     if (own === undefined) return undefined;
     valueStarts[k] = found[own] as number;
