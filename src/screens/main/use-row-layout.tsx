@@ -1,6 +1,6 @@
 // The rows' heights for the virtualized list: estimated from the texts before a row is drawn, then
 // the height it was drawn at, so that an opened card or a text that wraps otherwise is known too.
-import React, { useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
 import type { LeakModel } from '../../models/leak-model';
@@ -42,6 +42,13 @@ export interface RowLayout {
 
 // Heights drawn differ from the assumed ones by sub-pixel rounding at least.
 const TOLERANCE = 0.5;
+// Cards estimated while the rows are laid out, at most, for one layout. Beyond them a row is given the
+// average of the cards estimated so far until the estimates made between frames reach it: a catalogue
+// of a few thousand leaks is estimated whole at once, and a layout of 100,000 costs no more than one
+// of 1,000 before the first cards show or after a keystroke.
+const ESTIMATES_PER_LAYOUT = 1000;
+// Cards estimated in each task between frames, until the whole catalogue is.
+const ESTIMATES_PER_TASK = 2000;
 // A line of the kind of French text the cards show, long enough for a stable average width.
 const SAMPLE = 'Organisation fictive des données de santé publique, Télécommunications n°2025';
 
@@ -60,6 +67,12 @@ class Heights {
   /** For a list that did not come from the index: heights by record. */
   private readonly _loose = new WeakMap<LeakModel, number>();
   private readonly _headings = new Map<string, number>();
+  /** The places up to which every card of the index has a height. */
+  private _filledTo = 0;
+  private _estimatedSum = 0;
+  private _estimatedCount = 0;
+  /** Whether the last layout gave some row the average instead of its estimate. */
+  private _averaged = false;
 
   constructor(
     readonly cardWidth: number,
@@ -79,14 +92,18 @@ class Heights {
     }
     this._useIndex(kept.index as LeakIndex<LeakModel>);
     const { positions } = kept;
-    const sorted = (this._index as LeakIndex<LeakModel>).sorted;
     const cards = this._cards;
+    let budget = ESTIMATES_PER_LAYOUT;
+    this._averaged = false;
     const card = (position: number): number => {
       const known = cards[position] as number;
       if (known > 0) return known;
-      const estimate = closedCardHeight(sorted[position] as LeakModel, this.cardWidth, this.metrics, this.hairline);
-      cards[position] = estimate;
-      return estimate;
+      if (budget > 0) {
+        budget--;
+        return this._estimate(position);
+      }
+      this._averaged = true;
+      return this._estimatedSum / this._estimatedCount;
     };
     if (!rows.twoColumns) return rows.rowOffsets(this.headingHeight, (left) => card(positions[left] as number));
     return rows.rowOffsets(this.headingHeight, (left, right) => {
@@ -123,6 +140,39 @@ class Heights {
     return true;
   }
 
+  /** Whether some row of the last layout stands at an average height that an estimate should replace. */
+  get averaged(): boolean {
+    return this._averaged;
+  }
+
+  /**
+   * Estimates up to `count` more cards of the catalogue, in its order; answers whether every card now
+   * has a height.
+   */
+  estimateMore(count: number): boolean {
+    const index = this._index;
+    if (index === undefined) return true;
+    const end = index.sorted.length;
+    let at = this._filledTo;
+    for (let left = count; at < end && left > 0; at++) {
+      if ((this._cards[at] as number) > 0) continue;
+      this._estimate(at);
+      left--;
+    }
+    while (at < end && (this._cards[at] as number) > 0) at++;
+    this._filledTo = at;
+    return at === end;
+  }
+
+  private _estimate(position: number): number {
+    const leak = (this._index as LeakIndex<LeakModel>).sorted[position] as LeakModel;
+    const estimate = closedCardHeight(leak, this.cardWidth, this.metrics, this.hairline);
+    this._cards[position] = estimate;
+    this._estimatedSum += estimate;
+    this._estimatedCount++;
+    return estimate;
+  }
+
   private _useIndex(index: LeakIndex<LeakModel>): void {
     if (this._index === index) return;
     // A new catalogue: nothing known of the old one's places holds for it.
@@ -130,6 +180,9 @@ class Heights {
     this._cards = new Float64Array(index.sorted.length);
     this._pairs = new Float64Array(index.sorted.length);
     this._pairRights = new Int32Array(index.sorted.length);
+    this._filledTo = 0;
+    this._estimatedSum = 0;
+    this._estimatedCount = 0;
   }
 
   private _looseHeight(leak: LeakModel): number {
@@ -162,6 +215,19 @@ export function useRowLayout(rows: LeakRows<LeakModel>, columnWidth: number): Ro
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [rows, heights, version],
   );
+
+  // Rows laid out at the average height get their estimates between frames, in tasks short enough
+  // not to hold up a keystroke, and one more layout once every card has its own.
+  useEffect(() => {
+    if (!heights.averaged) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      if (heights.estimateMore(ESTIMATES_PER_TASK)) relayout();
+      else timer = setTimeout(step, 0);
+    };
+    timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }, [heights, offsets]);
 
   const getItemLayout = useCallback(
     (_data: unknown, index: number): ItemLayout => {
