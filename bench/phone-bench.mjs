@@ -2,7 +2,8 @@
 // (Emulation.setCPUThrottlingRate), each figure beside a bare page that does the same job plainly
 // (bench/bare-page.html: fetch, parse, write the first cards; filter the names, write the count and
 // the first cards), served by the same server with the same catalogue bytes.
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,6 +16,10 @@ import { buildExport, expectedFor, listScroller, median, newBenchContext, percen
 const here = dirname(fileURLToPath(import.meta.url));
 const BARE_PATH = '/bench-bare-page.html';
 const BARE_HTML = readFileSync(join(here, 'bare-page.html'), 'utf8');
+// The framework floor: the bare page's job done with the app's toolkit alone (bench/floor-app).
+const FLOOR_PATH = '/bench-floor-page.html';
+const FLOOR_APP = join(here, 'floor-app');
+const FLOOR_ROOT = join(here, '..', 'dist-bench-floor');
 
 const SIZES = [300, 10000, 100000];
 const RATES = [4, 1];
@@ -109,29 +114,60 @@ async function openPage(browser, path, rate) {
 const catalogueRequestAt = (page) =>
   page.evaluate(() => performance.getEntriesByType('resource').find((e) => e.name.endsWith('/data/tarvane.json'))?.startTime ?? null);
 
+/**
+ * Builds the floor page with the app's packages and build flags, and answers the routes that serve
+ * it beside the app: its page, and its script under a path of its own.
+ */
+function buildFloor() {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', FLOOR_ROOT, '--clear'], {
+    cwd: FLOOR_APP,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+  });
+  if (build.status !== 0) throw new Error(`floor page export failed:\n${build.stdout}\n${build.stderr}`);
+  const scripts = join(FLOOR_ROOT, '_expo', 'static', 'js', 'web');
+  const script = readdirSync(scripts).find((name) => name.endsWith('.js'));
+  const html = readFileSync(join(FLOOR_ROOT, 'index.html'), 'utf8').replace(`/_expo/static/js/web/${script}`, `/bench-floor/${script}`);
+  if (!html.includes(`/bench-floor/${script}`)) throw new Error('the floor page does not load its script');
+  return {
+    [FLOOR_PATH]: { body: html, contentType: 'text/html; charset=utf-8' },
+    [`/bench-floor/${script}`]: { body: readFileSync(join(scripts, script)), contentType: 'application/javascript; charset=utf-8' },
+  };
+}
+
 async function measureFirstCard(browser, rate) {
   const app = [];
   const bare = [];
+  const floor = [];
   const requested = [];
   const startupDone = [];
+  const paths = { app: '/', bare: BARE_PATH, floor: FLOOR_PATH };
   for (let load = 0; load < LOADS; load++) {
-    for (const kind of ['app', 'bare']) {
-      const { context, page } = await openPage(browser, kind === 'app' ? '/' : BARE_PATH, rate);
+    for (const kind of ['app', 'bare', 'floor']) {
+      const { context, page } = await openPage(browser, paths[kind], rate);
       const { firstCardAt, launchAt } = await page.evaluate(() => window.__probe);
       if (kind === 'app') {
         app.push(firstCardAt);
         startupDone.push(launchAt);
         requested.push(await catalogueRequestAt(page));
       } else {
-        bare.push(firstCardAt);
+        (kind === 'bare' ? bare : floor).push(firstCardAt);
       }
       await context.close();
     }
   }
   const appMs = median(app);
   const bareMs = median(bare);
+  const floorMs = median(floor);
   return {
-    firstCard: { appMs: round1(appMs), bareMs: round1(bareMs), ratio: round2(appMs / bareMs), loads: LOADS },
+    firstCard: {
+      appMs: round1(appMs),
+      bareMs: round1(bareMs),
+      ratio: round2(appMs / bareMs),
+      floorMs: round1(floorMs),
+      floorRatio: round2(floorMs / bareMs),
+      loads: LOADS,
+    },
     catalogueRequestMs: round1(median(requested.filter((x) => x !== null))),
     startupDoneMs: round1(median(startupDone.filter((x) => x !== null))),
   };
@@ -291,11 +327,12 @@ export async function phoneSection({ log, argv = process.argv }) {
   const { sizes, rates, parts } = phoneArgs(argv);
   log(`\nphone: Chromium with the CPU slowed down, against a bare page doing the same job, ${VIEWPORT.width} px wide`);
   buildExport();
+  const floorRoutes = parts.includes('firstCard') ? buildFloor() : {};
   const server = await startServer({
     host: '127.0.0.1',
     port: PORT,
     webRoot: WEB_ROOT,
-    routes: { [BARE_PATH]: { body: BARE_HTML, contentType: 'text/html; charset=utf-8' } },
+    routes: { [BARE_PATH]: { body: BARE_HTML, contentType: 'text/html; charset=utf-8' }, ...floorRoutes },
   });
   const browser = await launchBrowser();
   const phone = {};
@@ -314,7 +351,8 @@ export async function phoneSection({ log, argv = process.argv }) {
           const load = await measureFirstCard(browser, rate);
           Object.assign(figures, load);
           log(
-            `${tag} first card ${load.firstCard.appMs} ms, bare ${load.firstCard.bareMs} ms -> ${load.firstCard.ratio}x; ` +
+            `${tag} first card ${load.firstCard.appMs} ms, bare ${load.firstCard.bareMs} ms -> ${load.firstCard.ratio}x ` +
+              `(toolkit floor ${load.firstCard.floorMs} ms -> ${load.firstCard.floorRatio}x); ` +
               `catalogue asked at ${load.catalogueRequestMs} ms, start-up done at ${load.startupDoneMs} ms`,
           );
         }
