@@ -28,6 +28,12 @@ function catalogue(count: number) {
   return { index, rows };
 }
 
+const cardHeight = (leak: LeakModel) => closedCardHeight(leak, WIDTH, DEFAULT_TEXT_METRICS, StyleSheet.hairlineWidth);
+
+/** The list's length when every card stands at its own estimate: one year heading, then the cards. */
+const estimatedEnd = (leaks: readonly LeakModel[]) =>
+  leaks.reduce((sum, leak) => sum + cardHeight(leak), headingHeight(DEFAULT_TEXT_METRICS));
+
 /** Where the list's end stands: the last row's offset and length. */
 function end(layout: ReturnType<typeof useRowLayout>, rowCount: number): number {
   const last = layout.getItemLayout(null, rowCount - 1);
@@ -40,14 +46,11 @@ describe('the rows of a large catalogue', () => {
 
   it('get their own estimates between frames, then one more layout, and the list ends where they say', () => {
     const { index, rows } = catalogue(6000);
-    const estimated = index.sorted.reduce(
-      (sum, leak) => sum + closedCardHeight(leak, WIDTH, DEFAULT_TEXT_METRICS, StyleSheet.hairlineWidth),
-      headingHeight(DEFAULT_TEXT_METRICS),
-    );
+    const estimated = estimatedEnd(index.sorted);
     const { result } = renderHook(() => useRowLayout(rows, WIDTH));
     // The first rows have their own estimates from the start.
     const third = result.current.getItemLayout(null, 3);
-    expect(third.length).toBe(closedCardHeight(index.sorted[2]!, WIDTH, DEFAULT_TEXT_METRICS, StyleSheet.hairlineWidth));
+    expect(third.length).toBe(cardHeight(index.sorted[2]!));
     // Far ones stand at the average of the first ones until estimated: here, shorter than they are.
     const atLoad = end(result.current, rows.count);
     expect(atLoad).toBeLessThan(estimated - 1000);
@@ -58,10 +61,7 @@ describe('the rows of a large catalogue', () => {
 
   it('of a catalogue of a few hundred are all estimated in the first layout, with nothing left for later', () => {
     const { index, rows } = catalogue(300);
-    const estimated = index.sorted.reduce(
-      (sum, leak) => sum + closedCardHeight(leak, WIDTH, DEFAULT_TEXT_METRICS, StyleSheet.hairlineWidth),
-      headingHeight(DEFAULT_TEXT_METRICS),
-    );
+    const estimated = estimatedEnd(index.sorted);
     const { result } = renderHook(() => useRowLayout(rows, WIDTH));
     expect(end(result.current, rows.count)).toBeCloseTo(estimated, 6);
     expect(jest.getTimerCount()).toBe(0);
