@@ -154,6 +154,14 @@ describe('logo tile', () => {
     expect(image()).not.toBeNull();
   });
 
+  it.each(['https://cdn.example/logo.svg', 'https://cdn.example/logo.png'])('%s is not drawn again once loaded', (logoUrl) => {
+    render(<LeakCard leak={leakWith({ logoUrl })} />);
+    const drawn = image()!.props;
+    fireEvent(image()!, 'load', { nativeEvent: { cacheType: 'none', source: { url: logoUrl, width: 64, height: 64 } } });
+    expect(icon()).toBeNull();
+    expect(image()!.props).toBe(drawn);
+  });
+
   it.each(['https://cdn.example/logo.svg', 'https://cdn.example/logo.png'])(
     'falls back to the building icon when %s fails',
     (logoUrl) => {

@@ -225,6 +225,8 @@ type LogoPhase = 'loading' | 'loaded' | 'failed';
 class _LogoPicture extends React.PureComponent<{ readonly url: string }, { readonly phase: LogoPhase }> {
   override state: { readonly phase: LogoPhase } = { phase: 'loading' };
 
+  // Keyed by its address, the picture keeps one source: its phase changes leave the image as it is.
+  private readonly source = { uri: this.props.url };
   private readonly onLoad = () => this.setState({ phase: 'loaded' });
   private readonly onError = () => this.setState({ phase: 'failed' });
 
@@ -237,7 +239,7 @@ class _LogoPicture extends React.PureComponent<{ readonly url: string }, { reado
     return (
       <>
         <LaterImage
-          source={{ uri: url }}
+          source={this.source}
           contentFit={isSvg ? 'contain' : 'scale-down'}
           onLoad={this.onLoad}
           onError={this.onError}
@@ -255,12 +257,14 @@ class _LogoPicture extends React.PureComponent<{ readonly url: string }, { reado
  * state in an effect as it mounts, and mounted by a keystroke's render (drawn at once, for its count)
  * that update would still be waiting when the next keystroke comes. Typing faster than a slow phone
  * draws, every keystroke would then find one waiting, and React, taking the run for an endless loop,
- * takes the screen down. The box holds the picture's place meanwhile.
+ * takes the screen down. The box holds the picture's place meanwhile. Its props stay the same for
+ * the life of the picture, so that the end of its loading does not draw it again (on the web, each
+ * drawing of the image measures its box, which lays the page out).
  */
-function LaterImage(props: React.ComponentProps<typeof Image>) {
+const LaterImage = memo(function LaterImage(props: React.ComponentProps<typeof Image>) {
   const mounted = useDeferredValue(true, false);
   return mounted ? <Image {...props} /> : <View style={props.style} testID="leak-card-logo-pending" />;
-}
+});
 
 function _BuildingIcon() {
   return (
