@@ -5,7 +5,6 @@ import { debugLog } from '../../platform/debug-log';
 import { preferences as defaultPreferences, type Preferences } from '../../platform/preferences';
 import { Store } from '../../state/store';
 import { ApiService } from '../../services/api-service';
-import { processFetcher } from '../../services/ahead-fetcher';
 import { renewTopicSubscription, setUpPushAlerts } from '../../services/push-alerts';
 import { appLifecycle, type AppLifecycle } from '../../platform/app-lifecycle';
 import {
@@ -317,7 +316,6 @@ let processState: MainScreenState | undefined;
  * screen again, and it must find the lists, the filters and the push listeners it had.
  */
 export function processMainScreenState(): MainScreenState {
-  // Its first load takes the download the process may have started ahead of it.
-  processState ??= new MainScreenState({ apiService: processFetcher });
+  processState ??= new MainScreenState();
   return processState;
 }
