@@ -253,6 +253,12 @@ for (const { testID, name, first } of SELECTS) {
       assert.ok(now.ring, `${now.id} focused without a ring`);
       return now.label;
     };
+    // The menu closed, the focus back on the selector, which names `option` as the chosen one.
+    const closedShowing = async (option) => {
+      await menu.waitFor({ state: 'detached' });
+      await waitUntil(() => focused(page), (now) => now.id === testID, 'focus back on the selector');
+      assert.ok((await select.getAttribute('aria-label')).startsWith(option), await select.getAttribute('aria-label'));
+    };
 
     // Opened with Enter: the chosen option (the first) has the focus.
     await tabTo(page, testID);
@@ -280,9 +286,7 @@ for (const { testID, name, first } of SELECTS) {
     // Space chooses the second option and closes the menu; the focus is back on the selector.
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Space');
-    await menu.waitFor({ state: 'detached' });
-    await waitUntil(() => focused(page), (now) => now.id === testID, 'focus back on the selector');
-    assert.ok((await select.getAttribute('aria-label')).startsWith(options[1]), await select.getAttribute('aria-label'));
+    await closedShowing(options[1]);
 
     // Opened with Space: the chosen option is now the second; Enter chooses the third.
     await page.keyboard.press('Space');
@@ -290,9 +294,7 @@ for (const { testID, name, first } of SELECTS) {
     assert.equal(await focusedOption(), options[1]);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
-    await menu.waitFor({ state: 'detached' });
-    await waitUntil(() => focused(page), (now) => now.id === testID, 'focus back on the selector');
-    assert.ok((await select.getAttribute('aria-label')).startsWith(options[2]), await select.getAttribute('aria-label'));
+    await closedShowing(options[2]);
 
     // Escape closes without choosing.
     await page.keyboard.press('Enter');
@@ -300,9 +302,7 @@ for (const { testID, name, first } of SELECTS) {
     assert.equal(await focusedOption(), options[2]);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Escape');
-    await menu.waitFor({ state: 'detached' });
-    await waitUntil(() => focused(page), (now) => now.id === testID, 'focus back on the selector');
-    assert.ok((await select.getAttribute('aria-label')).startsWith(options[2]), await select.getAttribute('aria-label'));
+    await closedShowing(options[2]);
 
     // Tab leaves the menu, closed, with the focus on the selector.
     await page.keyboard.press('Enter');
