@@ -231,8 +231,15 @@ async function measureKeystroke(browser, rate, index, rawLeaks) {
   const bareTimes = await typeAndTime(bare.page, steps, bareExpectedStates);
   await bare.context.close();
 
+  // The toolkit's floor types the same keys; it shows the leaks in the bare page's order.
+  const floor = await openPage(browser, FLOOR_PATH, rate);
+  await sleep(300);
+  const floorTimes = await typeAndTime(floor.page, steps, bareExpectedStates);
+  await floor.context.close();
+
   const [appMedian, appP95] = [median(appTimes.measured), percentile(appTimes.measured, 95)];
   const [bareMedian, bareP95] = [median(bareTimes.measured), percentile(bareTimes.measured, 95)];
+  const [floorMedian, floorP95] = [median(floorTimes.measured), percentile(floorTimes.measured, 95)];
   return {
     keystroke: {
       keystrokes: steps.length,
@@ -242,8 +249,13 @@ async function measureKeystroke(browser, rate, index, rawLeaks) {
       bareP95Ms: round1(bareP95),
       medianRatio: round2(appMedian / bareMedian),
       p95Ratio: round2(appP95 / bareP95),
+      floorMedianMs: round1(floorMedian),
+      floorP95Ms: round1(floorP95),
+      floorMedianRatio: round2(floorMedian / bareMedian),
+      floorP95Ratio: round2(floorP95 / bareP95),
       appMissed: appTimes.missed,
       bareMissed: bareTimes.missed,
+      floorMissed: floorTimes.missed,
     },
     app,
   };
@@ -327,7 +339,7 @@ export async function phoneSection({ log, argv = process.argv }) {
   const { sizes, rates, parts } = phoneArgs(argv);
   log(`\nphone: Chromium with the CPU slowed down, against a bare page doing the same job, ${VIEWPORT.width} px wide`);
   buildExport();
-  const floorRoutes = parts.includes('firstCard') ? buildFloor() : {};
+  const floorRoutes = parts.includes('firstCard') || parts.includes('keystroke') ? buildFloor() : {};
   const server = await startServer({
     host: '127.0.0.1',
     port: PORT,
@@ -368,7 +380,8 @@ export async function phoneSection({ log, argv = process.argv }) {
           const k = (figures.keystroke = measured.keystroke);
           log(
             `${tag} keystroke median ${k.appMedianMs} ms, bare ${k.bareMedianMs} ms -> ${k.medianRatio}x; ` +
-              `p95 ${k.appP95Ms} ms, bare ${k.bareP95Ms} ms -> ${k.p95Ratio}x`,
+              `p95 ${k.appP95Ms} ms, bare ${k.bareP95Ms} ms -> ${k.p95Ratio}x ` +
+              `(toolkit floor median ${k.floorMedianMs} ms -> ${k.floorMedianRatio}x, p95 ${k.floorP95Ms} ms -> ${k.floorP95Ratio}x)`,
           );
         } else {
           app = await openPage(browser, '/', rate);
