@@ -314,3 +314,121 @@ for (const { testID, name, first } of SELECTS) {
     await page.context().close();
   });
 }
+
+/**
+ * From now on, every animation of the page runs at `rate` times its speed: a fade of a quarter of a
+ * second then lasts long enough for the test to act while it runs.
+ */
+async function slowAnimations(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+}
+
+/** Whether an animation runs on the element matching `selector` or on one around it. */
+const fadeRunning = (page, selector) =>
+  page.evaluate((wanted) => {
+    const element = document.querySelector(wanted);
+    return document
+      .getAnimations()
+      .some((animation) => animation.playState === 'running' && animation.effect?.target?.contains(element));
+  }, selector);
+
+/**
+ * Watches for the first element matching `selector` to enter the page and notes, in the same task,
+ * before any frame is drawn: every element that says it is modal, with its role and name, and what
+ * has the focus. Then presses Escape there and then, on the focused element, as a reader whose
+ * finger was already on the key would. The notes land in window.__firstFrame.
+ */
+function watchFirstFrame(page, selector) {
+  return page.evaluate((wanted) => {
+    window.__firstFrame = null;
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(wanted) === null) return;
+      observer.disconnect();
+      const active = document.activeElement;
+      window.__firstFrame = {
+        modals: [...document.querySelectorAll('[aria-modal]')].map((element) => ({
+          role: element.getAttribute('role'),
+          name: element.getAttribute('aria-label') ?? element.getAttribute('aria-labelledby') !== null,
+        })),
+        focus: {
+          role: active?.getAttribute('role') ?? null,
+          label: active?.getAttribute('aria-label') ?? null,
+          checked: active?.getAttribute('aria-checked') ?? null,
+          inDialog: active?.closest('[data-testid="main-email-dialog"]') != null,
+        },
+      };
+      for (const type of ['keydown', 'keyup']) {
+        active?.dispatchEvent(new KeyboardEvent(type, { key: 'Escape', code: 'Escape', bubbles: true, cancelable: true }));
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, selector);
+}
+
+for (const [index, { testID, name, first }] of SELECTS.entries()) {
+  const other = SELECTS[1 - index];
+  test(`the ${name.toLowerCase()} menu is a named modal dialog with the focus from its first frame, and Escape in its fade-in closes it`, async () => {
+    suite.server.setCatalogue(null);
+    const page = await openMainScreen();
+    const select = page.getByTestId(testID);
+    const menu = page.getByRole('radiogroup', { name, exact: true });
+
+    // In a fade-in slowed fifty times: Escape from the keyboard closes the menu, whose backdrop
+    // then no longer stands in front of the other selector.
+    await slowAnimations(page, 0.02);
+    await tabTo(page, testID);
+    await page.keyboard.press('Enter');
+    await menu.waitFor();
+    assert.ok(await fadeRunning(page, '[role="radiogroup"]'), 'the menu fades in');
+    assert.equal((await focused(page)).label, first);
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await waitUntil(() => focused(page), (now) => now.id === testID, 'focus back on the selector');
+    await page.getByTestId(other.testID).click();
+    await page.getByRole('radiogroup', { name: other.name, exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('radiogroup').waitFor({ state: 'detached' });
+
+    // The first frame: the dialog's role, its name and the focus are there, and Escape closes it.
+    await watchFirstFrame(page, '[role="radiogroup"]');
+    await select.click();
+    await page.waitForFunction(() => window.__firstFrame !== null);
+    assert.deepEqual(await page.evaluate(() => window.__firstFrame), {
+      modals: [{ role: 'dialog', name }],
+      focus: { role: 'radio', label: first, checked: 'true', inDialog: false },
+    });
+    await menu.waitFor({ state: 'detached' });
+    await waitUntil(() => focused(page), (now) => now.id === testID, 'focus back on the selector');
+
+    await page.context().close();
+  });
+}
+
+test('the report dialog is a named modal dialog with the focus from its first frame, and Escape in its fade-in closes it', async () => {
+  suite.server.setCatalogue(null);
+  const page = await openMainScreen({ refuseOpens: true });
+  const dialog = page.getByTestId('main-email-dialog');
+
+  await watchFirstFrame(page, '[data-testid="main-email-dialog"]');
+  await tabTo(page, 'main-report-button');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => window.__firstFrame !== null);
+  assert.deepEqual(await page.evaluate(() => window.__firstFrame), {
+    modals: [{ role: 'alertdialog', name: true }],
+    focus: { role: null, label: null, checked: null, inDialog: true },
+  });
+  await dialog.waitFor({ state: 'detached' });
+  await waitUntil(() => focused(page), (now) => now.id === 'main-report-button', 'focus back on the report button');
+
+  await slowAnimations(page, 0.02);
+  await page.keyboard.press('Enter');
+  await dialog.waitFor();
+  assert.ok(await fadeRunning(page, '[data-testid="main-email-dialog"]'), 'the dialog fades in');
+  await waitUntil(() => focused(page), (now) => now.inDialog, 'the focus inside the dialog');
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await waitUntil(() => focused(page), (now) => now.id === 'main-report-button', 'focus back on the report button');
+  await page.context().close();
+});

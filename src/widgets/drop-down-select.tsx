@@ -1,10 +1,11 @@
 // A field that shows its chosen option and opens a menu of the options just below itself.
 import MaterialIcons from './material-icons';
 import React, { memo, useCallback, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { focusView, pressKeys, radioListKeys } from './keyboard';
+import { ModalLayer } from './modal-layer';
 import { colors, mainColors } from './theme';
 
 export interface DropDownSelectProps {
@@ -128,59 +129,59 @@ export const DropDownSelect = memo(function DropDownSelect({
         <View style={styles.fieldLabel}>{renderOption(value)}</View>
         <MaterialIcons name={icon} size={22} color={colors.textMuted} />
       </Pressable>
-      <Modal
-        visible={open}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
-        onRequestClose={close}
-        // In the browser the focus moves to the chosen option; closing gives it back to the selector.
-        onShow={() => focusView(chosenRef)}
-        aria-label={accessibilityLabel}
-      >
-        <View style={styles.overlay}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="Fermer la liste"
-          />
-          <View
-            style={[styles.menu, placement]}
-            role="radiogroup"
-            accessibilityLabel={accessibilityLabel}
-            {...radioListKeys(close)}
-          >
-            <ScrollView bounces={false}>
-              {options.map((option, index) => {
-                const selected = option === value;
-                return (
-                  <Pressable
-                    key={option}
-                    ref={index === chosenIndex ? chosenRef : undefined}
-                    onPress={() => choose(option)}
-                    // Enter presses any role; Space only a button's.
-                    {...pressKeys(() => choose(option), ['Space'])}
-                    role="radio"
-                    accessibilityLabel={optionText(option)}
-                    aria-checked={selected}
-                    testID={`main-select-option-${option}`}
-                    android_ripple={{ color: mainColors.ripple }}
-                    style={({ pressed }) => [
-                      styles.option,
-                      selected && styles.optionSelected,
-                      pressed && styles.fieldPressed,
-                    ]}
-                  >
-                    <View style={styles.fieldLabel}>{renderOption(option)}</View>
-                    {selected ? <MaterialIcons name="check" size={20} color={colors.blueLight} /> : null}
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
+      {open ? (
+        <ModalLayer
+          onRequestClose={close}
+          // In the browser the focus moves to the chosen option; closing gives it back to the selector.
+          onShow={() => focusView(chosenRef)}
+          role="dialog"
+          aria-modal
+          aria-label={accessibilityLabel}
+        >
+          <View style={styles.overlay}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel="Fermer la liste"
+            />
+            <View
+              style={[styles.menu, placement]}
+              role="radiogroup"
+              accessibilityLabel={accessibilityLabel}
+              {...radioListKeys(close)}
+            >
+              <ScrollView bounces={false}>
+                {options.map((option, index) => {
+                  const selected = option === value;
+                  return (
+                    <Pressable
+                      key={option}
+                      ref={index === chosenIndex ? chosenRef : undefined}
+                      onPress={() => choose(option)}
+                      // Enter presses any role; Space only a button's.
+                      {...pressKeys(() => choose(option), ['Space'])}
+                      role="radio"
+                      accessibilityLabel={optionText(option)}
+                      aria-checked={selected}
+                      testID={`main-select-option-${option}`}
+                      android_ripple={{ color: mainColors.ripple }}
+                      style={({ pressed }) => [
+                        styles.option,
+                        selected && styles.optionSelected,
+                        pressed && styles.fieldPressed,
+                      ]}
+                    >
+                      <View style={styles.fieldLabel}>{renderOption(option)}</View>
+                      {selected ? <MaterialIcons name="check" size={20} color={colors.blueLight} /> : null}
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+            </View>
           </View>
-        </View>
-      </Modal>
+        </ModalLayer>
+      ) : null}
     </>
   );
 });
