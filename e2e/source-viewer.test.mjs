@@ -208,6 +208,34 @@ test("the browser's Back closes the viewer and returns to the main screen as it 
   await page.context().close();
 });
 
+test('Escape closes the viewer, at once and while its image still loads, and returns to the main screen as it was left', async () => {
+  const slow = 'http://127.0.0.1:__PORT__/demo-assets/slow/preuve-fuite.png?delay=300';
+  suite.server.setCatalogue({ body: [FIRST, { ...FIRST, name: 'Preuve lente', source_url: slow }] });
+  try {
+    const page = await openMainScreen(PHONE);
+    const home = page.url();
+    for (const name of [FIRST.name, 'Preuve lente']) {
+      const card = cardOf(page, name);
+      if ((await card.getByTestId('leak-card-details').count()) === 0) await openDetails(page, name);
+      await card.getByTestId('leak-card-source-button').click();
+      await page.getByTestId('source-viewer').waitFor();
+      if (name === FIRST.name) {
+        await page.getByTestId('source-viewer-progress-indeterminate').waitFor({ state: 'detached', timeout: 15_000 });
+      } else {
+        await page.getByTestId('source-viewer-progress-indeterminate').waitFor();
+      }
+      await page.keyboard.press('Escape');
+      await page.getByTestId('source-viewer').waitFor({ state: 'detached' });
+      await waitFor(() => page.url(), (url) => url === home, `the main screen's address after ${name}`);
+      await card.getByTestId('leak-card-details').waitFor();
+    }
+    assert.deepEqual(await opened(page), []);
+    await page.context().close();
+  } finally {
+    suite.server.setCatalogue(null);
+  }
+});
+
 test('a failed image shows its notice, "Ouvrir dans le navigateur" still opens it and the page still closes', async () => {
   const missing = 'http://127.0.0.1:__PORT__/demo-assets/missing.png';
   suite.server.setCatalogue({ body: [{ ...FIRST, name: 'Preuve absente', source_url: missing }] });
