@@ -16,7 +16,7 @@ export interface ModalLayerProps {
   readonly children: React.ReactNode;
 }
 
-export function ModalLayer({ onRequestClose, onShow, children, ...semantics }: ModalLayerProps) {
+export function ModalLayer({ onRequestClose, onShow, children, ...semantics }: ModalLayerProps): React.ReactElement {
   return (
     <Modal
       visible

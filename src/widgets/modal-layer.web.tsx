@@ -17,7 +17,7 @@ const FOCUSABLE = 'button, a[href], input, textarea, select, [tabindex]';
 // The layers on the page, the newest last: only that one takes Escape and keeps the focus.
 const layers: HTMLElement[] = [];
 
-export function ModalLayer({ onRequestClose, onShow, children, ...semantics }: ModalLayerProps) {
+export function ModalLayer({ onRequestClose, onShow, children, ...semantics }: ModalLayerProps): React.ReactElement {
   const layerRef = useRef<View>(null);
   const latest = useRef({ onRequestClose, onShow });
   const reduceMotion = useReduceMotion();
