@@ -16,6 +16,7 @@ import {
   openPage,
   PHONE,
   SECTION_TITLES,
+  steadyReading,
   waitForMainList,
   WIDE,
 } from './support.mjs';
@@ -301,8 +302,17 @@ test('headings follow the outline; the content is in a main landmark, the header
   const page = await mainScreen();
   const list = page.getByTestId('main-list');
   assert.deepEqual(await list.getByRole('heading', { level: 1 }).allTextContents(), ['Tarvane']);
-  const years = await page.getByTestId(/^main-year-heading-/).allTextContents();
-  assert.deepEqual(await list.getByRole('heading', { level: 2 }).allTextContents(), years);
+  // Read together once the rows have stopped coming.
+  const { years, level2 } = await steadyReading(
+    page,
+    async () => ({
+      years: await page.getByTestId(/^main-year-heading-/).allTextContents(),
+      level2: await list.getByRole('heading', { level: 2 }).allTextContents(),
+    }),
+    'the headings',
+    { accept: (now) => now.years.length > 0 },
+  );
+  assert.deepEqual(level2, years);
 
   const main = page.getByRole('main');
   assert.equal(await main.count(), 1);

@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import {
+  actionSettled,
   browserSuite,
   cardOf,
   catchWindowOpens,
@@ -16,6 +17,7 @@ import {
   openedWindows,
   openPage,
   PHONE,
+  steadyReading,
   waitForMainList,
   waitUntil,
 } from './support.mjs';
@@ -93,7 +95,8 @@ for (const key of ['Enter', 'Space']) {
     await tabTo(page, 'leak-card-site-button', { within: card });
     await page.keyboard.press(key);
     await waitUntil(() => openedWindows(page), (opened) => opened.length > 1, 'the site opened');
-    await page.waitForTimeout(300);
+    // A second opening would come from the same key presses: once they have been handled whole.
+    await actionSettled(page);
     assert.deepEqual(
       (await openedWindows(page)).map(([url]) => url),
       [WEB_SOURCE.source_url, WEB_SOURCE.site_url],
@@ -124,7 +127,7 @@ for (const key of ['Enter', 'Space']) {
         await waitUntil(() => openedWindows(page), (opened) => opened.length === i + 1, `the page of link ${i + 1}`);
         assert.equal(await listScrollTop(page), before, `the list scrolled on link ${i + 1}`);
       }
-      await page.waitForTimeout(300);
+      await actionSettled(page);
       const opened = await openedWindows(page);
       assert.deepEqual(
         opened.map(([url, target]) => `En savoir plus : ${new URL(url).hostname} ${target}`),
@@ -159,7 +162,7 @@ for (const key of ['Enter', 'Space']) {
       await page.keyboard.press(key);
       await waitUntil(() => openedWindows(page), (opened) => opened.length === i + 1, `info-link-${i + 1} opened`);
     }
-    await page.waitForTimeout(300);
+    await actionSettled(page);
     assert.deepEqual(await openedWindows(page), expected);
     await page.context().close();
   });
@@ -177,8 +180,10 @@ test('Space on an image source opens the viewer, as a click does, and the page d
   assert.deepEqual(await openedWindows(page), []);
   await page.goBack();
   await page.getByTestId('source-viewer').waitFor({ state: 'detached' });
-  const after = await card.getByTestId('leak-card-source-button').boundingBox();
-  assert.equal(Math.round(after.y), Math.round(before.y));
+  // The list gives back its offset some frames after the main screen is shown again.
+  await steadyReading(page, () => card.getByTestId('leak-card-source-button').boundingBox(), 'the source button', {
+    accept: (after) => Math.round(after.y) === Math.round(before.y),
+  });
   await page.context().close();
 });
 

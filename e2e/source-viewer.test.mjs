@@ -13,12 +13,12 @@ import {
   catchWindowOpens,
   DEMO_CATALOGUE,
   listScrollTop,
-  nextFrames,
   openedWindows,
   openPage,
   PHONE,
   screenshot,
   browserSuite,
+  steadyReading,
   waitForMainList,
   waitUntil,
   WIDE,
@@ -50,28 +50,13 @@ async function openDetails(page, name) {
   return card;
 }
 
-// Three seconds at most: the viewer's gestures settle well within that.
-const waitFor = (read, accept, what) => waitUntil(read, accept, what, 60);
+const waitFor = (read, accept, what) => waitUntil(read, accept, what);
 
 /**
- * Reads until two readings a frame apart agree, and gives the last: the viewer's animation has
- * drawn its end, or its answer to the last pointer event, rather than a step on the way.
+ * The last of two readings a frame apart that agree: the viewer's animation has drawn its end, or
+ * its answer to the last pointer event, rather than a step on the way.
  */
-async function settled(page, read, what) {
-  let previous;
-  const { value } = await waitFor(
-    async () => {
-      await nextFrames(page);
-      const value = await read();
-      const still = previous !== undefined && JSON.stringify(value) === JSON.stringify(previous);
-      previous = value;
-      return { value, still };
-    },
-    ({ still }) => still,
-    `${what} holding still`,
-  );
-  return value;
-}
+const settled = (page, read, what) => steadyReading(page, read, what);
 
 const near = (a, b) => Math.abs(a - b) <= 1;
 const boxNear = (box, expected) =>
