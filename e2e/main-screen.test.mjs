@@ -317,6 +317,40 @@ test('wide: two cards a row at equal heights, in an 800-pixel column centred in 
   await page.context().close();
 });
 
+for (const reducedMotion of ['no-preference', 'reduce']) {
+  test(`a menu is drawn only where it stays, just below its selector, from its first frame (motion: ${reducedMotion})`, async () => {
+    suite.server.setCatalogue(null);
+    const page = await openMainScreen(PHONE);
+    await page.emulateMedia({ reducedMotion });
+    for (const testID of ['main-year-select', 'main-status-select']) {
+      // Every frame from the click on: where the menu stands and whether it is drawn.
+      await page.evaluate(() => {
+        window.__menuFrames = [];
+        const tick = () => {
+          const menu = document.querySelector('[role="radiogroup"]');
+          if (menu !== null) {
+            const box = menu.getBoundingClientRect();
+            window.__menuFrames.push({ top: Math.round(box.top), left: Math.round(box.left), opacity: getComputedStyle(menu).opacity });
+          }
+          if (window.__menuFrames.length < 20) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      const select = await page.getByTestId(testID).boundingBox();
+      await page.getByTestId(testID).click();
+      await page.waitForFunction(() => window.__menuFrames.length >= 20);
+      const frames = await page.evaluate(() => window.__menuFrames);
+      const drawn = frames.filter((frame) => frame.opacity !== '0');
+      assert.ok(drawn.length > 0, JSON.stringify(frames));
+      const below = { top: Math.round(select.y + select.height + 4), left: Math.round(select.x) };
+      for (const frame of drawn) assert.deepEqual({ top: frame.top, left: frame.left }, below, JSON.stringify(frames));
+      await page.keyboard.press('Escape');
+      await page.getByRole('radiogroup').waitFor({ state: 'detached' });
+    }
+    await page.context().close();
+  });
+}
+
 test('the search, the year and the status selectors narrow the list and "Résultats" follows', async () => {
   suite.server.setCatalogue(null);
   const page = await openMainScreen(PHONE);

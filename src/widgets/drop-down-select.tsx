@@ -93,14 +93,24 @@ export const DropDownSelect = memo(function DropDownSelect({
   const chosenRef = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
+  // The field is measured after the menu exists: until the answer, the menu is there (its role, its
+  // focus, its keys) but not drawn, so that it is never seen, nor measured, where it does not stay.
+  const [placed, setPlaced] = useState(false);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
   const openMenu = useCallback(() => {
     setAnchor(undefined);
+    setPlaced(false);
     setOpen(true);
-    fieldRef.current?.measureInWindow((x, y, width, height) => {
+    const field = fieldRef.current;
+    if (field === null) {
+      setPlaced(true);
+      return;
+    }
+    field.measureInWindow((x, y, width, height) => {
       if (width > 0) setAnchor({ x, y, width, height });
+      setPlaced(true);
     });
   }, []);
   const close = useCallback(() => setOpen(false), []);
@@ -146,7 +156,7 @@ export const DropDownSelect = memo(function DropDownSelect({
               accessibilityLabel="Fermer la liste"
             />
             <View
-              style={[styles.menu, placement]}
+              style={[styles.menu, placement, !placed && styles.unplaced]}
               role="radiogroup"
               accessibilityLabel={accessibilityLabel}
               {...radioListKeys(close)}
@@ -219,4 +229,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   optionSelected: { backgroundColor: mainColors.menuSelected },
+  unplaced: { opacity: 0 },
 });
