@@ -2,7 +2,8 @@
 // arrows move inside a menu and Escape leaves it. A card's "Source" and "Site" links and the links of
 // its "Que faire ?", the information screen's links, the report dialog (focus inside it from its
 // opening, kept there, given back to the report button), and the year and status menus (the chosen
-// option focused, arrows, Enter and Space choose, Escape closes).
+// option focused, arrows, Enter and Space choose, Escape closes). The menus and the dialog have their
+// role, their focus and Escape from the first frame they exist in, during their fade-in too.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
