@@ -81,7 +81,7 @@ function unadvisedLines(summary: CatalogueSummary): string[] {
     .slice(0, UNADVISED_SHOWN)
     .map(({ label, leaks }) => `${JSON.stringify(label)} (${leaks} ${leaks === 1 ? 'leak' : 'leaks'})`);
   const more = labels.length > UNADVISED_SHOWN ? `, … and ${labels.length - UNADVISED_SHOWN} more (--json lists them all)` : '';
-  return [`Data types without advice under "Que faire ?" (${labels.length}): ${shown.join(', ')}${more}`];
+  return [`Data types without advice under "Que faire ?" (${labels.length}): ${shown.join(', ')}${more}`];
 }
 
 function warningLines(summary: CatalogueSummary): string[] {
