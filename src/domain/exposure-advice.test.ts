@@ -204,6 +204,9 @@ describe('kindsOfLabel', () => {
 it('reads a label of any length', () => {
   expect(kindsOfLabel(`${'x'.repeat(100_000)} iban`)).toEqual(['bank']);
   expect(kindsOfLabel('nom '.repeat(20_000))).toEqual(['personal']);
+  // Words that start many rules without ending any, over and over: read once each, no backtracking blow-up.
+  expect(kindsOfLabel('numero de carte d '.repeat(5_000) + 'x')).toEqual(['card']);
+  expect(kindsOfLabel('n de '.repeat(20_000))).toEqual([]);
 });
 
 describe('EXPOSURE_KINDS', () => {
