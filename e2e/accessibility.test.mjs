@@ -320,8 +320,17 @@ test(`phone, text at ${LARGE}×: a card with its details open, the selectors and
     await page.getByTestId(select).click();
     const menu = page.getByRole('radiogroup', { name, exact: true });
     await menu.waitFor();
-    // Measured once its fade-in has ended: a text at opacity 0 does not count as shown.
-    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    // Measured once its fade-in has ended: a text at opacity 0 does not count as shown. The fade may
+    // not have started when the menu appears, so the end state itself is awaited: fully opaque.
+    await page.waitForFunction(
+      (element) => {
+        for (let node = element; node !== null; node = node.parentElement) {
+          if (Number(getComputedStyle(node).opacity) < 1) return false;
+        }
+        return document.getAnimations().every((animation) => animation.playState !== 'running');
+      },
+      await menu.elementHandle(),
+    );
     await assertTextsFit(menu, `${select} menu`, { minTexts: 2 });
     // A tap beside the menu closes it.
     await page.getByRole('button', { name: 'Fermer la liste' }).click({ position: { x: 4, y: 4 } });
