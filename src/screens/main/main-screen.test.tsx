@@ -3,12 +3,14 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-l
 import { RefreshControl, type useWindowDimensions } from 'react-native';
 
 import { LeakModel } from '../../models/leak-model';
+import { announce } from '../../platform/accessibility';
 import type { Preferences } from '../../platform/preferences';
 import { loadDateLocaleData } from '../../domain/leak-card-wording';
 import { MainScreenState } from './main-screen-state';
 import { _launchEmail } from './report-email';
 import { savedScrollOffset } from './use-saved-scroll-offset';
 import { quietScreenServices, renderMainScreen } from '../../../test/fakes/main-screen-deps';
+import type * as AccessibilityFakes from '../../../test/fakes/accessibility';
 
 // The production defaults reach native modules; every test injects its own fakes instead.
 jest.mock('../../services/api-service', () => ({ ApiService: jest.fn() }));
@@ -16,6 +18,9 @@ jest.mock('../../services/push-alerts', () => ({ setUpPushAlerts: jest.fn(), ren
 jest.mock('../../platform/preferences', () => ({ preferences: {} }));
 jest.mock('../../platform/app-lifecycle', () => ({ appLifecycle: {} }));
 jest.mock('./report-email');
+jest.mock('../../platform/accessibility', () =>
+  jest.requireActual<typeof AccessibilityFakes>('../../../test/fakes/accessibility').fakeAccessibilityModule(),
+);
 
 // The module object itself: a namespace import would be a copy that the screen never reads.
 const reactNative = jest.requireActual<{ useWindowDimensions: typeof useWindowDimensions }>('react-native');
@@ -251,6 +256,49 @@ describe('search and filters', () => {
     await fetcher.answer(1, [leak('Orvalia', '2025-02-01')]);
     expect(within(screen.getByTestId('main-year-select')).getByText('Année   2024', exactText)).toBeOnTheScreen();
     expect(results()).toBe('Résultats : 0');
+  });
+});
+
+describe('the result count for a screen reader', () => {
+  const announced = () => jest.mocked(announce).mock.calls.map(([message]) => message);
+
+  it('is announced once after a burst of keys, with the final count, while the line follows every key', async () => {
+    await loadedScreen(catalogue);
+    const search = screen.getByTestId('main-search-input');
+    for (const [query, count] of [['o', 3], ['op', 1], ['o', 3], ['k', 1], ['ke', 1], ['k', 1], ['', 4], ['o', 3]] as const) {
+      fireEvent.changeText(search, query);
+      expect(results()).toBe(`Résultats : ${count}`);
+      await elapse(150);
+    }
+    expect(announced()).toEqual([]);
+    await elapse(3000);
+    expect(announced()).toEqual(['Résultats : 3']);
+
+    fireEvent.press(screen.getByTestId('main-status-select'));
+    fireEvent.press(screen.getByTestId('main-select-option-Revendiquée'));
+    expect(results()).toBe('Résultats : 1');
+    await elapse(3000);
+    expect(announced()).toEqual(['Résultats : 3', 'Résultats : 1']);
+  });
+
+  it('says nothing as the list first shows, nor after keys that end on the count last heard', async () => {
+    const { state } = await loadedScreen(catalogue);
+    await elapse(3000);
+    const search = screen.getByTestId('main-search-input');
+    fireEvent.changeText(search, 'o');
+    await elapse(100);
+    fireEvent.changeText(search, '');
+    await elapse(3000);
+    expect(announced()).toEqual([]);
+
+    fireEvent.changeText(search, 'op');
+    await elapse(3000);
+    fireEvent.changeText(search, 'o');
+    await elapse(100);
+    fireEvent.changeText(search, 'opt');
+    await elapse(3000);
+    expect(announced()).toEqual(['Résultats : 1']);
+    expect(state._searchQuery).toBe('opt');
   });
 });
 
