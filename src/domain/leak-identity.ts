@@ -6,32 +6,41 @@ import type { LeakModel } from '../models/leak-model';
 
 export type IdentifiableLeak = Pick<LeakModel, 'name' | 'date'>;
 
-const keys = new WeakMap<IdentifiableLeak, string>();
+// The rank of each leak that is not the first of its name and date in its catalogue; the others,
+// nearly all, have no entry. A record belongs to one catalogue: every load makes its own.
+const ranks = new WeakMap<IdentifiableLeak, number>();
 
 // Each part is preceded by its length, so that no two names and dates give the same key.
 function keyOf(name: string, date: string, rank: number): string {
   return `${name.length}:${name}${date.length}:${date}#${rank}`;
 }
 
-/** Gives each leak of a catalogue its key; the catalogue's order ranks leaks of the same name and date. */
+/** Ranks the leaks of a catalogue that share a name and a date, in the catalogue's order. */
 export function identifyLeaks(catalogue: readonly IdentifiableLeak[]): void {
-  const seen = new Map<string, number>();
+  // One lookup by name for each leak, and a count by date only for the names that come back.
+  const datesOf = new Map<string, string | Map<string, number>>();
   for (const leak of catalogue) {
-    const first = keyOf(leak.name, leak.date, 0);
-    const rank = seen.get(first) ?? 0;
-    seen.set(first, rank + 1);
-    keys.set(leak, rank === 0 ? first : keyOf(leak.name, leak.date, rank));
+    const seen = datesOf.get(leak.name);
+    if (seen === undefined) {
+      datesOf.set(leak.name, leak.date);
+      continue;
+    }
+    let counts: Map<string, number>;
+    if (typeof seen === 'string') {
+      counts = new Map([[seen, 1]]);
+      datesOf.set(leak.name, counts);
+    } else {
+      counts = seen;
+    }
+    const rank = counts.get(leak.date) ?? 0;
+    counts.set(leak.date, rank + 1);
+    if (rank > 0) ranks.set(leak, rank);
   }
 }
 
 /** The leak's key in its catalogue; a record of no catalogue is the first of its name and date. */
 export function leakKey(leak: IdentifiableLeak): string {
-  let key = keys.get(leak);
-  if (key === undefined) {
-    key = keyOf(leak.name, leak.date, 0);
-    keys.set(leak, key);
-  }
-  return key;
+  return keyOf(leak.name, leak.date, ranks.get(leak) ?? 0);
 }
 
 /** Whether two records say the same in every field, so that a card draws them alike. */
