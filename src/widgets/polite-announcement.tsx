@@ -1,6 +1,6 @@
 // A message spoken by the screen reader when it changes, once it has held still, without taking the
 // focus: on Android through the system's announcement, since the message has no view of its own.
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { announce } from '../platform/accessibility';
@@ -14,7 +14,7 @@ export interface PoliteAnnouncementProps {
   readonly testID?: string;
 }
 
-export function PoliteAnnouncement({ message }: PoliteAnnouncementProps) {
+export function PoliteAnnouncement({ message }: PoliteAnnouncementProps): ReactElement | null {
   const settled = useSettledMessage(message);
   useEffect(() => {
     if (settled !== undefined) announce(settled);

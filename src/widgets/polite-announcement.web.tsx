@@ -1,12 +1,12 @@
 // A message spoken by the screen reader when it changes, once it has held still, without taking the
 // focus: in a browser, a polite live region, out of sight, that receives the settled message.
-import React from 'react';
+import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PoliteAnnouncementProps } from './polite-announcement';
 import { useSettledMessage } from './use-settled-message';
 
-export function PoliteAnnouncement({ message, textStyle, testID }: PoliteAnnouncementProps) {
+export function PoliteAnnouncement({ message, textStyle, testID }: PoliteAnnouncementProps): ReactElement | null {
   const settled = useSettledMessage(message);
   // The region is there from the start, empty: screen readers speak what appears in a region they
   // already know, and may miss one that appears together with its text.
