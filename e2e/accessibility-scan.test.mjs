@@ -45,6 +45,15 @@ async function violations(page) {
 const settled = (page) =>
   page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 
+/**
+ * Until every open menu's window is the active one: the browser's modal takes its dialog role when
+ * its fade-in has ended, a render after the animation itself.
+ */
+const menuActive = (page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('[aria-modal="true"]')].every((element) => element.getAttribute('role') === 'dialog'),
+  );
+
 async function mainScreen(viewport = PHONE) {
   const page = await openPage(suite.browser, suite.server, viewport);
   await catchWindowOpens(page, { refuse: true });
@@ -70,6 +79,7 @@ for (const [label, viewport] of [
       await page.getByTestId(select).click();
       await page.getByRole('radiogroup').waitFor();
       await settled(page);
+      await menuActive(page);
       assert.deepEqual(await violations(page), [], `the menu of ${select}`);
       await page.keyboard.press('Escape');
       await page.getByRole('radiogroup').waitFor({ state: 'detached' });
