@@ -179,7 +179,7 @@ class Heights {
     if (this._index === index) return;
     const previous = this._index;
     const known = { cards: this._cards, pairs: this._pairs, pairRights: this._pairRights };
-    // A new catalogue: nothing known of the old one's places holds for it.
+    // A new catalogue: its places are not the old one's; what is known of the same leaks is carried.
     this._index = index;
     this._cards = new Float64Array(index.sorted.length);
     this._pairs = new Float64Array(index.sorted.length);
