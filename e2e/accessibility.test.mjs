@@ -20,6 +20,7 @@ import {
   WIDE,
   NNBSP,
   groupDigits,
+  modalsShown,
   SECTION_TITLES,
 } from './support.mjs';
 import { enlargeText, textLayoutFaults } from './text-layout.mjs';
@@ -352,6 +353,7 @@ test(`phone, text at ${LARGE}×: a card with its details open, the selectors and
     await menu.waitFor();
     // Measured once its fade-in has ended: a text at opacity 0 does not count as shown.
     await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    await modalsShown(page);
     await assertTextsFit(menu, `${select} menu`, { minTexts: 2 });
     // A tap beside the menu closes it.
     await page.getByRole('button', { name: 'Fermer la liste' }).click({ position: { x: 4, y: 4 } });
