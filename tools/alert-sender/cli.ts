@@ -9,6 +9,7 @@ import {
   sendAddress,
   sendMessage,
   SetupError,
+  type StartLimit,
 } from './fcm-sender';
 
 export const EXIT_SENT = 0;
@@ -48,6 +49,10 @@ export interface SendAlertIo {
   readonly stdout: (text: string) => void;
   readonly stderr: (text: string) => void;
   readonly env: Readonly<Record<string, string | undefined>>;
+  /** The HTTP requests' fetch: Node's own unless given. */
+  readonly fetch?: typeof fetch;
+  /** Starts each request's time limit: a timer unless given. */
+  readonly startLimit?: StartLimit;
 }
 
 class UsageError extends Error {}
@@ -101,7 +106,7 @@ export async function runSendAlert(args: readonly string[], io: SendAlertIo): Pr
     }
     const account = readServiceAccount(keyFile);
     io.stdout(`Sending the alert to the topic "${ALERT_TOPIC}" of the project "${account.projectId}"…\n`);
-    const name = await sendMessage(request, account, baseUrl, timeoutMs);
+    const name = await sendMessage(request, account, baseUrl, { timeoutMs, fetch: io.fetch, startLimit: io.startLimit });
     io.stdout(`Sent: ${name}\n`);
     return EXIT_SENT;
   } catch (error) {

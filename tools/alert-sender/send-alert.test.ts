@@ -1,14 +1,23 @@
 // The alert sender run as the publisher runs it, against a local stand-in of the token endpoint and
-// of the messaging service on 127.0.0.1, with a throwaway key made for each run.
+// of the messaging service on 127.0.0.1, with a throwaway key made for each run: the command line
+// in this process (its output and exit status as the entry wires them), and the entry itself as a
+// node process for each exit status.
 import { execFile } from 'node:child_process';
 import { createPublicKey, generateKeyPairSync, randomUUID, verify, type KeyObject } from 'node:crypto';
+import { EventEmitter, once } from 'node:events';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { putNodeGlobalsBack } from '../../test/node-realm';
 import { buildAlertRequest } from './alert-message';
+import type { StartLimit } from './fcm-sender';
+
+putNodeGlobalsBack();
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { runSendAlert } = require('./cli') as typeof import('./cli');
 
 const ROOT = path.resolve(__dirname, '../..');
 const CLI = path.join(ROOT, 'tools/send-alert.mjs');
@@ -23,9 +32,25 @@ interface Run {
   readonly stderr: string;
 }
 
-function runSender(args: readonly string[], env: Record<string, string | undefined>): Promise<Run> {
+type Env = Record<string, string | undefined>;
+
+/** The command line as the entry wires it, with only these settings in its environment. */
+async function runSender(args: readonly string[], env: Env, extra: Partial<Parameters<typeof runSendAlert>[1]> = {}): Promise<Run> {
+  let stdout = '';
+  let stderr = '';
+  const status = await runSendAlert(args, {
+    stdout: (text) => (stdout += text),
+    stderr: (text) => (stderr += text),
+    env,
+    ...extra,
+  });
+  return { status, stdout, stderr };
+}
+
+/** The entry as a publisher starts it: `node tools/send-alert.mjs …`. */
+function runEntry(args: readonly string[], env: Env): Promise<Run> {
   return new Promise((resolve) => {
-    const childEnv: NodeJS.ProcessEnv = { ...process.env, GOOGLE_APPLICATION_CREDENTIALS: undefined, FCM_BASE_URL: undefined, ...env };
+    const childEnv: NodeJS.ProcessEnv = { ...process.env, GOOGLE_APPLICATION_CREDENTIALS: undefined, FCM_BASE_URL: undefined, SEND_ALERT_TIMEOUT: undefined, ...env };
     for (const key of Object.keys(childEnv)) if (childEnv[key] === undefined) delete childEnv[key];
     execFile(process.execPath, [CLI, ...args], { cwd: ROOT, env: childEnv }, (error, stdout, stderr) => {
       const code = error === null ? 0 : (error as { code?: unknown }).code;
@@ -36,6 +61,56 @@ function runSender(args: readonly string[], env: Record<string, string | undefin
 
 const TITLE = 'Nouvelle fuite : Clinique des Aulnes';
 const BODY = "48 200 dossiers de patients exposés. Vérifiez les détails dans l'application.";
+
+/** A port on 127.0.0.1 that nothing listens on. */
+async function closedPort(): Promise<number> {
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const port = (closed.address() as AddressInfo).port;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+  return port;
+}
+
+// The entry's own runs, each exit status once: a dry run, a token endpoint that cannot be reached,
+// a usage error. Each process compiles the sender's TypeScript before it runs, so they are started
+// together as the file loads, and the in-process cases run meanwhile.
+const entryRuns = (async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'send-alert-entry-'));
+  const keyFile = path.join(dir, 'service-account.json');
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const tokenUri = `http://127.0.0.1:${await closedPort()}/token`;
+  writeFileSync(
+    keyFile,
+    JSON.stringify({ type: 'service_account', project_id: PROJECT, private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }), client_email: EMAIL, token_uri: tokenUri }),
+  );
+  const cases = {
+    printed: { args: ['--title', TITLE, '--body', BODY, '--dry-run'], env: {} },
+    'not sent': { args: ['--title', TITLE, '--body', BODY], env: { GOOGLE_APPLICATION_CREDENTIALS: keyFile, FCM_BASE_URL: `http://127.0.0.1:${await closedPort()}` } },
+    usage: { args: ['--title', TITLE, '--body', '--dry-run'], env: {} },
+  };
+  const names = Object.keys(cases) as (keyof typeof cases)[];
+  const done = await Promise.all(names.map((name) => runEntry(cases[name].args, cases[name].env)));
+  return { dir, cases, runs: Object.fromEntries(names.map((name, i) => [name, done[i]!])) as Record<keyof typeof cases, Run> };
+})();
+
+describe('the entry, node tools/send-alert.mjs', () => {
+  afterAll(async () => rmSync((await entryRuns).dir, { recursive: true, force: true }));
+
+  it.each([
+    ['printed', 0],
+    ['not sent', 1],
+    ['usage', 2],
+  ] as const)('%s: exit %i, and the very output of the command line', async (name, status) => {
+    const { cases, runs } = await entryRuns;
+    expect(runs[name].status).toBe(status);
+    expect(runs[name]).toEqual(await runSender(cases[name].args, cases[name].env));
+  });
+
+  it('says why the alert was not sent', async () => {
+    const { runs } = await entryRuns;
+    expect(runs['not sent'].stderr).toMatch(/^send-alert: not sent: no access token from http:\/\/127\.0\.0\.1:\d+\/token for .*: the token service is unreachable \(.*ECONNREFUSED.*\)\n$/);
+  });
+});
 
 describe('--dry-run', () => {
   it('prints the exact message, data only at high priority for the topic, and sends nothing', async () => {
@@ -89,8 +164,8 @@ interface StandIn {
   /** Tokens that expire this soon (seconds), and a token endpoint silent after its first answer. */
   tokenExpiresIn?: number;
   silentTokenAfterFirst?: boolean;
-  /** Answer the send with this status and Location. */
-  redirectSend?: { status: number; location: string };
+  /** Answer the send with this status and Location, and a body that never ends when asked. */
+  redirectSend?: { status: number; location: string; endlessBody?: boolean };
   redirectToken?: { status: number; location: string };
 }
 
@@ -113,6 +188,8 @@ describe('sending', () => {
   let privateKeyPem: string;
   let server: Server;
   const standIn: StandIn = { base: '', tokenRequests: [], sends: [], issuedTokens: [] };
+  /** What the stand-in has heard: 'token', 'send', and each request it was left alone with. */
+  const heard = new EventEmitter();
 
   beforeAll(async () => {
     const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -134,7 +211,11 @@ describe('sending', () => {
           claims: decodePart(claims),
           signatureValid: verify('RSA-SHA256', Buffer.from(`${header}.${claims}`), publicKey, Buffer.from(signature, 'base64url')),
         });
-        if (standIn.silentToken || (standIn.silentTokenAfterFirst && standIn.tokenRequests.length > 1)) return;
+        heard.emit('token');
+        if (standIn.silentToken || (standIn.silentTokenAfterFirst && standIn.tokenRequests.length > 1)) {
+          response.once('close', () => heard.emit('token-abandoned'));
+          return;
+        }
         if (standIn.redirectToken) {
           response.writeHead(standIn.redirectToken.status, { Location: standIn.redirectToken.location });
           return response.end();
@@ -151,9 +232,14 @@ describe('sending', () => {
           path: request.url,
           body: JSON.parse(body),
         });
-        if (standIn.silentSend) return;
+        heard.emit('send');
+        if (standIn.silentSend) {
+          response.once('close', () => heard.emit('send-abandoned'));
+          return;
+        }
         if (standIn.redirectSend) {
-          response.writeHead(standIn.redirectSend.status, { Location: standIn.redirectSend.location });
+          response.writeHead(standIn.redirectSend.status, { Location: standIn.redirectSend.location, 'Content-Type': 'text/html' });
+          if (standIn.redirectSend.endlessBody) return response.write('<html><body>Moved');
           return response.end();
         }
         if (standIn.refuseSend) return answer(standIn.refuseSend.status, standIn.refuseSend.body);
@@ -202,12 +288,16 @@ describe('sending', () => {
     delete standIn.redirectToken;
   });
 
-  const send = (extra: readonly string[] = [], env: Record<string, string> = {}) =>
-    runSender(['--title', TITLE, '--body', BODY, ...extra], {
-      GOOGLE_APPLICATION_CREDENTIALS: keyFile,
-      FCM_BASE_URL: standIn.base,
-      ...env,
-    });
+  const send = (extra: readonly string[] = [], env: Env = {}, io: Partial<Parameters<typeof runSendAlert>[1]> = {}) =>
+    runSender(
+      ['--title', TITLE, '--body', BODY, ...extra],
+      {
+        GOOGLE_APPLICATION_CREDENTIALS: keyFile,
+        FCM_BASE_URL: standIn.base,
+        ...env,
+      },
+      io,
+    );
 
   /** Neither the access token nor the private key may ever reach the terminal. */
   function expectNoSecret(run: Run): void {
@@ -297,13 +387,6 @@ describe('sending', () => {
     expect(standIn.sends).toEqual([]);
   });
 
-  async function closedPort(): Promise<number> {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    return port;
-  }
 
   it('reports a messaging service that cannot be reached as unreachable, with exit 1', async () => {
     const port = await closedPort();
@@ -359,13 +442,51 @@ describe('sending', () => {
   });
 
   describe('a service that never answers', () => {
-    it('gives up on the messaging service at the limit: exit 1, and the alert may have gone out', async () => {
+    /** Limits that run out only when the test says so, each with the length it was started with. */
+    function heldLimits() {
+      const limits: { ms: number; runOut: () => void; cancelled: boolean }[] = [];
+      const startLimit: StartLimit = (ms, onEnd) => {
+        const limit = { ms, runOut: onEnd, cancelled: false };
+        limits.push(limit);
+        return () => {
+          limit.cancelled = true;
+        };
+      };
+      return { limits, startLimit };
+    }
+
+    /** Whether the promise is still pending once everything else ready to run has run. */
+    async function pending(promise: Promise<unknown>): Promise<boolean> {
+      let settled = false;
+      void promise.finally(() => (settled = true));
+      await new Promise((resolve) => setImmediate(resolve));
+      return !settled;
+    }
+
+    it.each([
+      ['the default limit', {}, 30_000, '30 s'],
+      ['the limit SEND_ALERT_TIMEOUT sets', { SEND_ALERT_TIMEOUT: '7' }, 7_000, '7 s'],
+    ])('abandons a silent messaging service when %s runs out, not before: exit 1, and the alert may have gone out', async (_case, env, ms, shown) => {
       standIn.silentSend = true;
-      const run = await send([], { SEND_ALERT_TIMEOUT: '1' });
+      const { limits, startLimit } = heldLimits();
+      const sent = once(heard, 'send');
+      const running = send([], env, { startLimit });
+      await sent;
+      // The token's limit, ended by its answer, then the send's, still running.
+      expect(limits.map(({ ms, cancelled }) => [ms, cancelled])).toEqual([
+        [ms, true],
+        [ms, false],
+      ]);
+      expect(await pending(running)).toBe(true);
+      const abandoned = once(heard, 'send-abandoned');
+      limits[1]!.runOut();
+      const run = await running;
+      // The stand-in sees the connection dropped: the request was let go, not left waiting.
+      await abandoned;
       expect(run.status).toBe(1);
       expect(run.stderr).toBe(
         `send-alert: not confirmed: no answer from the messaging service (${standIn.base}/v1/projects/${PROJECT}/messages:send) ` +
-          'within 1 s: the alert may have been sent; look on a phone before sending it again\n',
+          `within ${shown}: the alert may have been sent; look on a phone before sending it again\n`,
       );
       expect(run.stdout).not.toContain('Sent:');
       // Not sent a second time.
@@ -373,9 +494,18 @@ describe('sending', () => {
       expectNoSecret(run);
     });
 
-    it('gives up on the token endpoint at the limit: exit 1, and nothing was sent', async () => {
+    it('abandons a silent token endpoint when the limit runs out: exit 1, and nothing was sent', async () => {
       standIn.silentToken = true;
-      const run = await send([], { SEND_ALERT_TIMEOUT: '0.5' });
+      const { limits, startLimit } = heldLimits();
+      const asked = once(heard, 'token');
+      const running = send([], { SEND_ALERT_TIMEOUT: '0.5' }, { startLimit });
+      await asked;
+      expect(limits.map(({ ms, cancelled }) => [ms, cancelled])).toEqual([[500, false]]);
+      expect(await pending(running)).toBe(true);
+      const abandoned = once(heard, 'token-abandoned');
+      limits[0]!.runOut();
+      const run = await running;
+      await abandoned;
       expect(run.status).toBe(1);
       expect(run.stderr).toBe(
         `send-alert: not sent: no access token from ${standIn.base}/token for ${EMAIL}: no answer within 0.5 s; the alert was not sent\n`,
@@ -388,12 +518,41 @@ describe('sending', () => {
       // A token that expires within minutes is renewed by the library on the way to the send.
       standIn.tokenExpiresIn = 60;
       standIn.silentTokenAfterFirst = true;
-      const run = await send([], { SEND_ALERT_TIMEOUT: '1' });
+      const { limits, startLimit } = heldLimits();
+      const abandoned = once(heard, 'token-abandoned');
+      let asked = 0;
+      const askedAgain = new Promise<void>((resolve) => heard.on('token', () => ++asked === 2 && resolve()));
+      const running = send([], { SEND_ALERT_TIMEOUT: '1' }, { startLimit });
+      await askedAgain;
+      heard.removeAllListeners('token');
+      expect(limits.map(({ ms, cancelled }) => [ms, cancelled])).toEqual([
+        [1000, true],
+        [1000, false],
+      ]);
+      limits[1]!.runOut();
+      const run = await running;
+      await abandoned;
       expect(run.status).toBe(1);
       expect(run.stderr).toBe(
         `send-alert: not sent: no access token from ${standIn.base}/token for ${EMAIL}: no answer within 1 s; the alert was not sent\n`,
       );
       expect(standIn.tokenRequests).toHaveLength(2);
+      expect(standIn.sends).toEqual([]);
+    });
+
+    // On the real clock: a limit of a millisecond or a few ends the run as any other limit does.
+    it.each([
+      ['0.0001', '0.001 s'],
+      ['0.001', '0.001 s'],
+      ['0.005', '0.005 s'],
+    ])('ends at a limit of %s seconds as at any other: exit 1, nothing sent', async (limit, shown) => {
+      standIn.silentToken = true;
+      const run = await send([], { SEND_ALERT_TIMEOUT: limit });
+      expect(run).toEqual({
+        status: 1,
+        stdout: `Sending the alert to the topic "fuites_alerts" of the project "${PROJECT}"…\n`,
+        stderr: `send-alert: not sent: no access token from ${standIn.base}/token for ${EMAIL}: no answer within ${shown}; the alert was not sent\n`,
+      });
       expect(standIn.sends).toEqual([]);
     });
 
@@ -437,12 +596,15 @@ describe('sending', () => {
     });
 
     it.each([
-      ['a 307 to another port of the same host', 307, () => `${elsewhereBase}/v1/projects/${PROJECT}/messages:send`, () => elsewhereBase.slice('http://'.length)],
-      ['a 308 to another host', 308, () => 'https://collector.example.net/send', () => 'collector.example.net'],
-      ['a 302 to itself, a loop', 302, () => `/v1/projects/${PROJECT}/messages:send`, () => standIn.base.slice('http://'.length)],
-    ])('from the messaging service, %s, is a failure naming the host: the token goes nowhere else', async (_case, status, location, host) => {
-      standIn.redirectSend = { status, location: location() };
-      const run = await send();
+      ['a 307 to another port of the same host', 307, () => `${elsewhereBase}/v1/projects/${PROJECT}/messages:send`, () => elsewhereBase.slice('http://'.length), false],
+      ['a 308 to another host', 308, () => 'https://collector.example.net/send', () => 'collector.example.net', false],
+      ['a 302 to itself, a loop', 302, () => `/v1/projects/${PROJECT}/messages:send`, () => standIn.base.slice('http://'.length), false],
+      // Its body is not read: a redirect is no silence, even when what follows it never ends.
+      ['a 302 whose body never ends', 302, () => 'https://collector.example.net/send', () => 'collector.example.net', true],
+    ])('from the messaging service, %s, is a failure naming the host: the token goes nowhere else', async (_case, status, location, host, endlessBody) => {
+      standIn.redirectSend = { status, location: location(), endlessBody };
+      // A limit that the endless body would reach, were it read.
+      const run = await send([], { SEND_ALERT_TIMEOUT: '2' });
       expect(run.status).toBe(1);
       expect(run.stderr).toBe(
         `send-alert: not sent: the messaging service (${standIn.base}/v1/projects/${PROJECT}/messages:send) answered HTTP ${status}, ` +

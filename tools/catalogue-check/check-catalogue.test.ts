@@ -7,7 +7,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { runInThisContext } from 'node:vm';
+
+import { inThisRealm, putNodeGlobalsBack } from '../../test/node-realm';
 
 const ROOT = path.resolve(__dirname, '../..');
 const CLI = path.join(ROOT, 'tools/check-catalogue.mjs');
@@ -16,28 +17,9 @@ const NNBSP = '\u202F';
 
 jest.setTimeout(60_000);
 
-// The test environment is React Native's: Expo's runtime replaces Node's fetch, TextDecoder (UTF-8
-// only), URL and streams with its own. The command line runs on Node's, as the entry does, so they
-// are put back before the checker's modules load (each test file has a realm of its own). Node's
-// errors come from outside this realm, where `instanceof Error` fails: they are carried over as
-// they are, message, name, code and causes.
-const outerFetch = runInThisContext('globalThis.fetch') as typeof fetch;
-const nodeFetch: typeof fetch = (input, init) =>
-  outerFetch(input, init).catch((error: unknown) => {
-    throw inThisRealm(error);
-  });
-globalThis.fetch = nodeFetch;
-for (const name of ['TextDecoder', 'TextDecoderStream', 'URL', 'URLSearchParams', 'ReadableStream', 'DOMException', 'structuredClone']) {
-  Object.defineProperty(globalThis, name, { configurable: true, writable: true, value: runInThisContext(name) });
-}
+putNodeGlobalsBack();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { runCli } = require('./cli') as typeof import('./cli');
-
-function inThisRealm(error: unknown): unknown {
-  if (error instanceof Error || typeof error !== 'object' || error === null || !('message' in error)) return error;
-  const { name, message, code, cause } = error as { name: string; message: string; code?: unknown; cause?: unknown };
-  return Object.assign(new Error(message, cause === undefined ? undefined : { cause: inThisRealm(cause) }), { name, code });
-}
 
 interface Run {
   readonly status: number;
