@@ -25,26 +25,46 @@ Options:
 
 const { runCli, EXIT_ACCEPTED, EXIT_REFUSED, EXIT_USAGE, EXIT_CHECKER_FAILED } = loadTs('tools/catalogue-check/cli');
 
-function parse(args) {
-  const options = { skipBuild: false, contentType: 'application/json', webRoot: undefined, file: undefined };
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i];
-    if (arg === '-h' || arg === '--help') return 'help';
-    if (arg === '--skip-build') options.skipBuild = true;
-    else if (arg === '--content-type' || arg === '--web-root') {
-      const value = args[++i];
-      if (value === undefined) throw new Error(`${arg} needs a value`);
-      if (arg === '--content-type') options.contentType = value;
-      else options.webRoot = value;
-    } else if (arg.startsWith('-') && arg !== '-') throw new Error(`unknown option ${arg}`);
-    else if (options.file !== undefined) throw new Error('one catalogue at a time');
-    else options.file = arg;
+const { readCommandLine, ArgumentError } = loadTs('tools/command-line');
+
+const OPTIONS = {
+  'content-type': { type: 'string' },
+  'skip-build': { type: 'boolean' },
+  'web-root': { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+};
+
+function faultText(fault) {
+  switch (fault.kind) {
+    case 'missing-value':
+      return `${fault.option} needs a value${fault.following === undefined ? '' : ` (${fault.following} follows it)`}, e.g. ${fault.option}=<value>`;
+    case 'unknown-option':
+      return `unknown option ${fault.option}`;
+    case 'unexpected-argument':
+      return `unexpected argument ${JSON.stringify(fault.value)}`;
+    case 'given-twice':
+      return `${fault.option} is given twice: give it once`;
+    default:
+      return fault.reason;
   }
-  if (options.file === undefined) throw new Error('give the catalogue file to preview');
-  if (/^[A-Za-z][A-Za-z0-9+.-]*:\/\//.test(options.file)) {
+}
+
+function parse(args) {
+  let line;
+  try {
+    line = readCommandLine(args, OPTIONS, { positionals: true, optionsEnd: true, eachOnce: true });
+  } catch (error) {
+    throw error instanceof ArgumentError ? new Error(faultText(error.fault)) : error;
+  }
+  const { values, positionals } = line;
+  if (values.help) return 'help';
+  if (positionals.length === 0) throw new Error('give the catalogue file to preview');
+  if (positionals.length > 1) throw new Error('one catalogue at a time');
+  const [file] = positionals;
+  if (/^[A-Za-z][A-Za-z0-9+.-]*:\/\//.test(file)) {
     throw new Error('preview serves a file; check an address with npm run check-catalogue');
   }
-  return options;
+  return { skipBuild: values['skip-build'] === true, contentType: values['content-type'] ?? 'application/json', webRoot: values['web-root'], file };
 }
 
 async function main() {
@@ -60,7 +80,7 @@ async function main() {
     return EXIT_ACCEPTED;
   }
   const { file, contentType } = options;
-  const checked = await runCli(['--content-type', contentType, '--', file], {
+  const checked = await runCli([`--content-type=${contentType}`, '--', file], {
     stdout: (text) => process.stdout.write(text),
     stderr: (text) => process.stderr.write(text),
     readFile: (path) => readFileSync(path),

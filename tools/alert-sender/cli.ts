@@ -1,4 +1,5 @@
 // The command line of the alert sender: options, the message, a dry run or the sending, the exit status.
+import { ArgumentError, readCommandLine, type ArgumentFault, type CommandLine } from '../command-line';
 import { AlertTextError, ALERT_TOPIC, BODY_MAX_CHARACTERS, buildAlertRequest, TITLE_MAX_CHARACTERS, type FcmSendRequest } from './alert-message';
 import {
   checkSafeAddress,
@@ -126,38 +127,42 @@ function requestTimeout(setting: string | undefined): number {
   return Math.max(1, Math.round(value * 1000));
 }
 
-/** An argument that reads as an option ("--…", "-x"): the value it follows was left out. */
-const looksLikeOption = (arg: string) => /^(--|-[A-Za-z])/.test(arg);
+const OPTIONS = {
+  title: { type: 'string' },
+  body: { type: 'string' },
+  'dry-run': { type: 'boolean' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
 
 function parseArguments(args: readonly string[]): Options | 'help' {
-  const texts: { title?: string; body?: string } = {};
-  let dryRun = false;
   // Help wins wherever it stands, as it sends nothing.
   if (args.some((arg) => arg === '-h' || arg === '--help')) return 'help';
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i]!;
-    if (arg === '--dry-run') {
-      dryRun = true;
-      continue;
-    }
-    const match = /^--(title|body)(?:=([\s\S]*))?$/.exec(arg);
-    if (match === null) throw new UsageError(arg.startsWith('-') ? `unknown option ${arg}` : `unexpected argument ${JSON.stringify(arg)}`);
-    const name = match[1] as 'title' | 'body';
-    let value = match[2];
-    if (value === undefined) {
-      const next = args[i + 1];
-      // "--body --dry-run" would otherwise send "--dry-run" as the body, for real.
-      if (next === undefined || looksLikeOption(next)) {
-        const found = next === undefined ? 'nothing follows it' : `${next} follows it`;
-        throw new UsageError(`--${name} needs a text (${found}), e.g. --${name} "…" (--${name}=<text> for a text that begins with "-")`);
-      }
-      value = next;
-      i++;
-    }
-    if (texts[name] !== undefined) throw new UsageError(`--${name} is given twice: give it once`);
-    texts[name] = value;
+  let values: CommandLine['values'];
+  try {
+    ({ values } = readCommandLine(args, OPTIONS, { positionals: false, optionsEnd: false, eachOnce: true }));
+  } catch (error) {
+    if (error instanceof ArgumentError) throw new UsageError(argumentFaultText(error.fault));
+    throw error;
   }
-  const { title, body } = texts;
-  if (title === undefined || body === undefined) throw new UsageError('give both --title and --body');
-  return { title, body, dryRun };
+  const { title, body } = values;
+  if (typeof title !== 'string' || typeof body !== 'string') throw new UsageError('give both --title and --body');
+  return { title, body, dryRun: values['dry-run'] === true };
+}
+
+function argumentFaultText(fault: ArgumentFault): string {
+  switch (fault.kind) {
+    case 'missing-value': {
+      // "--body --dry-run" would otherwise send "--dry-run" as the body, for real.
+      const found = fault.following === undefined ? 'nothing follows it' : `${fault.following} follows it`;
+      return `${fault.option} needs a text (${found}), e.g. ${fault.option} "…" (${fault.option}=<text> for a text that begins with "-")`;
+    }
+    case 'unknown-option':
+      return `unknown option ${fault.option}`;
+    case 'unexpected-argument':
+      return `unexpected argument ${JSON.stringify(fault.value)}`;
+    case 'given-twice':
+      return `${fault.option} is given twice: give it once`;
+    case 'unreadable':
+      return fault.reason;
+  }
 }

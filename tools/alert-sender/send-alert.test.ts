@@ -415,6 +415,12 @@ describe('sending', () => {
       ['an option in capitals', ['--Title', TITLE, '--body', BODY], 'unknown option --Title'],
       ['a bare --', ['--title', TITLE, '--body', BODY, '--'], 'unknown option --'],
       ['--dry-run with a value', ['--title', TITLE, '--body', BODY, '--dry-run=no'], 'unknown option --dry-run=no'],
+      ['--dry-run given twice', ['--title', TITLE, '--body', BODY, '--dry-run', '--dry-run'], '--dry-run is given twice'],
+      // A text that begins with "-" is written --body=-…: written apart, it reads as an option.
+      ['a body that begins with "-" and a digit', ['--title', TITLE, '--body', '-5 % de fraudes'], '--body needs a text (-5 % de fraudes follows it)'],
+      ['a title left out before a short option group', ['--title', '-hx', '--body', BODY], '--title needs a text (-hx follows it)'],
+      ['an unknown short option', ['--title', TITLE, '--body', BODY, '-n'], 'unknown option -n'],
+      ['an option written with one dash', ['-title', TITLE, '--body', BODY], 'unknown option -t'],
     ])('%s: exit 2, the flag named, nothing sent', async (_case, args, message) => {
       const run = await runSender(args, { GOOGLE_APPLICATION_CREDENTIALS: keyFile, FCM_BASE_URL: standIn.base });
       expect(run.status).toBe(2);
@@ -432,9 +438,11 @@ describe('sending', () => {
     });
 
     it.each([
-      ['written with =', ['--title', TITLE, '--body=--dry-run'], '--dry-run'],
-      ['that begins with a digit after "-"', ['--title', TITLE, '--body', '-5 % de fraudes'], '-5 % de fraudes'],
-    ])('takes a text beginning with "-" %s as the text', async (_case, args, body) => {
+      ['an option written with =', ['--title', TITLE, '--body=--dry-run'], '--dry-run'],
+      ['a digit after "-" written with =', ['--title', TITLE, '--body=-5 % de fraudes'], '-5 % de fraudes'],
+      ['a lone "-"', ['--title', TITLE, '--body', '-'], '-'],
+      ['"=" within it', ['--title', TITLE, '--body=a=b'], 'a=b'],
+    ])('takes a text that is %s as the text', async (_case, args, body) => {
       const run = await runSender([...args, '--dry-run'], {});
       expect(run.status).toBe(0);
       expect(run.stdout).toContain(JSON.stringify(body));

@@ -462,6 +462,12 @@ describe('usage', () => {
     // An option that follows is not the value: the report would be a text read as "--json".
     [['--content-type', '--json', fixture('valid.json')], '--content-type needs a value (--json follows it)'],
     [['--timeout', '--json', 'https://example.fr/data/tarvane.json'], '--timeout needs a number of seconds (--json follows it)'],
+    // Nor an option of one dash: the file would be read as served as "-x".
+    [['--content-type', '-x', fixture('valid.json')], '--content-type needs a value (-x follows it)'],
+    [['--content-type', '-h', fixture('valid.json')], '--content-type needs a value (-h follows it)'],
+    [['--timeout', '-5', 'https://example.fr/data/tarvane.json'], '--timeout needs a number of seconds (-5 follows it)'],
+    [['--json=yes', fixture('valid.json')], 'unknown option --json=yes'],
+    [['-j', fixture('valid.json')], 'unknown option -j'],
     [['--content-type', 'text/plain', 'https://example.fr/data/tarvane.json'], '--content-type applies to a file'],
     [['ftp://example.fr/tarvane.json'], 'only http and https addresses'],
     [[fixture('missing.json')], `cannot read "${fixture('missing.json')}": ENOENT`],

@@ -1,5 +1,6 @@
 // The command line of the catalogue checker: options, reading the file, the report and the exit status.
 import type { CatalogueFetch } from '../../src/services/api-service';
+import { ArgumentError, readCommandLine, type ArgumentFault, type CommandLine } from '../command-line';
 import { checkAddress, checkFile, DEFAULT_TIMEOUT_SECONDS, FILE_CONTENT_TYPE, type CheckReport } from './check-catalogue';
 import { addressFetch, timeLimitedFetch } from './http-fetch';
 import { renderJson, renderText } from './render-report';
@@ -90,46 +91,32 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
   return report.accepted ? EXIT_ACCEPTED : EXIT_REFUSED;
 }
 
-/**
- * The value written after the option at `at`. An option that follows is not it: "--content-type
- * --json" would read the catalogue as served as "--json" and print no JSON. (Neither a Content-Type
- * nor a number of seconds begins with "--".)
- */
-function followingValue(args: readonly string[], at: number, needs: string, example: string): string {
-  const next = args[at + 1];
-  if (next === undefined) throw new UsageError(`${args[at]} ${needs}, ${example}`);
-  if (next.startsWith('--')) throw new UsageError(`${args[at]} ${needs} (${next} follows it), ${example}`);
-  return next;
-}
+const OPTIONS = {
+  json: { type: 'boolean' },
+  'content-type': { type: 'string' },
+  timeout: { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+/** What each option's value is, for the message that says it is missing. */
+const VALUE_NEEDED: Readonly<Record<string, { readonly needs: string; readonly example: string }>> = {
+  'content-type': { needs: 'needs a value', example: 'e.g. --content-type "text/plain"' },
+  timeout: { needs: 'needs a number of seconds', example: 'e.g. --timeout 10' },
+};
 
 function parseArguments(args: readonly string[]): Options | 'help' {
-  const sources: string[] = [];
-  let json = false;
-  let contentType: string | undefined;
-  let timeoutSeconds: number | undefined;
-  let optionsEnded = false;
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i]!;
-    if (optionsEnded || !arg.startsWith('-') || arg === '-') {
-      sources.push(arg);
-    } else if (arg === '--') {
-      optionsEnded = true;
-    } else if (arg === '-h' || arg === '--help') {
-      return 'help';
-    } else if (arg === '--json') {
-      json = true;
-    } else if (arg === '--content-type' || arg.startsWith('--content-type=')) {
-      const inline = arg.startsWith('--content-type=') ? arg.slice('--content-type='.length) : undefined;
-      const value = inline ?? followingValue(args, i++, 'needs a value', 'e.g. --content-type "text/plain"');
-      contentType = value;
-    } else if (arg === '--timeout' || arg.startsWith('--timeout=')) {
-      const inline = arg.startsWith('--timeout=') ? arg.slice('--timeout='.length) : undefined;
-      const value = inline ?? followingValue(args, i++, 'needs a number of seconds', 'e.g. --timeout 10');
-      timeoutSeconds = parseSeconds(value);
-    } else {
-      throw new UsageError(`unknown option ${arg}`);
-    }
+  let line: CommandLine;
+  try {
+    line = readCommandLine(args, OPTIONS, { positionals: true, optionsEnd: true, eachOnce: false });
+  } catch (error) {
+    if (error instanceof ArgumentError) throw new UsageError(argumentFaultText(error.fault));
+    throw error;
   }
+  const { values, positionals: sources } = line;
+  if (values.help === true) return 'help';
+  const json = values.json === true;
+  const contentType = typeof values['content-type'] === 'string' ? values['content-type'] : undefined;
+  const timeoutSeconds = typeof values.timeout === 'string' ? parseSeconds(values.timeout) : undefined;
   if (sources.length === 0) throw new UsageError('give the catalogue to check: a file or an http(s) address');
   if (sources.length > 1) throw new UsageError(`one catalogue at a time; got ${sources.length}: ${sources.join(' ')}`);
   const source = sources[0]!;
@@ -143,6 +130,26 @@ function parseArguments(args: readonly string[]): Options | 'help' {
     throw new UsageError('--timeout applies to an address; a file is read at once');
   }
   return { source, json, contentType, timeoutSeconds: timeoutSeconds ?? DEFAULT_TIMEOUT_SECONDS };
+}
+
+function argumentFaultText(fault: ArgumentFault): string {
+  switch (fault.kind) {
+    case 'missing-value': {
+      // An option that follows is not the value: "--content-type --json" would read the catalogue
+      // as served as "--json" and print no JSON.
+      const { needs, example } = VALUE_NEEDED[fault.name] ?? { needs: 'needs a value', example: `e.g. ${fault.option}=<value>` };
+      const found = fault.following === undefined ? '' : ` (${fault.following} follows it)`;
+      return `${fault.option} ${needs}${found}, ${example}`;
+    }
+    case 'unknown-option':
+      return `unknown option ${fault.option}`;
+    case 'unexpected-argument':
+      return `unexpected argument ${JSON.stringify(fault.value)}`;
+    case 'given-twice':
+      return `${fault.option} is given twice: give it once`;
+    case 'unreadable':
+      return fault.reason;
+  }
 }
 
 // Up to a day: setTimeout holds at most 2^31 - 1 ms, and a longer wait is no limit at all.
