@@ -26,6 +26,7 @@ Options:
 const { runCli, EXIT_ACCEPTED, EXIT_REFUSED, EXIT_USAGE, EXIT_CHECKER_FAILED } = loadTs('tools/catalogue-check/cli');
 
 const { readCommandLine, ArgumentError } = loadTs('tools/command-line');
+const { visibleControls } = loadTs('tools/terminal-text');
 
 const OPTIONS = {
   'content-type': { type: 'string' },
@@ -72,7 +73,7 @@ async function main() {
   try {
     options = parse(process.argv.slice(2));
   } catch (error) {
-    process.stderr.write(`preview: ${error.message}\nTry "npm run preview -- --help".\n`);
+    process.stderr.write(`preview: ${visibleControls(error.message)}\nTry "npm run preview -- --help".\n`);
     return EXIT_USAGE;
   }
   if (options === 'help') {
@@ -95,7 +96,7 @@ async function main() {
     res.end(req.method === 'HEAD' ? undefined : bytes);
   };
   await serveWebApp({
-    title: `Preview of ${file}`,
+    title: `Preview of ${visibleControls(file)}`,
     skipBuild: options.skipBuild,
     webRoot: options.webRoot,
     routes: { [CATALOGUE_PATH]: serveCatalogue },
@@ -108,7 +109,7 @@ main().then(
     if (status !== undefined) process.exitCode = status;
   },
   (error) => {
-    process.stderr.write(`preview: ${error?.message ?? error}\n`);
+    process.stderr.write(`preview: ${visibleControls(String(error?.message ?? error))}\n`);
     process.exitCode = EXIT_CHECKER_FAILED;
   },
 );

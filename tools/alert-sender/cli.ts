@@ -1,4 +1,5 @@
 // The command line of the alert sender: options, the message, a dry run or the sending, the exit status.
+import { visibleControls, visibleControlsInJson } from '../terminal-text';
 import { ArgumentError, readCommandLine, type ArgumentFault, type CommandLine } from '../command-line';
 import { AlertTextError, ALERT_TOPIC, BODY_MAX_CHARACTERS, buildAlertRequest, TITLE_MAX_CHARACTERS, type FcmSendRequest } from './alert-message';
 import {
@@ -65,8 +66,9 @@ interface Options {
 }
 
 export async function runSendAlert(args: readonly string[], io: SendAlertIo): Promise<number> {
-  const fail = (message: string, status: number) => {
-    io.stderr(`send-alert: ${message}\n`);
+  // Every message is one line, whatever the texts from outside it quotes hold.
+  const fail = (message: string, status: number, after = '') => {
+    io.stderr(`send-alert: ${visibleControls(message)}${after}\n`);
     return status;
   };
   let options: Options | 'help';
@@ -79,7 +81,7 @@ export async function runSendAlert(args: readonly string[], io: SendAlertIo): Pr
     }
     request = buildAlertRequest(options.title, options.body);
   } catch (error) {
-    if (error instanceof UsageError) return fail(`${error.message}\nTry "send-alert --help".`, EXIT_USAGE);
+    if (error instanceof UsageError) return fail(error.message, EXIT_USAGE, '\nTry "send-alert --help".');
     if (error instanceof AlertTextError) return fail(error.message, EXIT_USAGE);
     throw error;
   }
@@ -99,16 +101,16 @@ export async function runSendAlert(args: readonly string[], io: SendAlertIo): Pr
       const projectId = keyFile ? readServiceAccount(keyFile).projectId : undefined;
       const address = sendAddress(baseUrl, projectId ?? 'PROJECT_ID');
       const note = projectId === undefined ? ' (PROJECT_ID: the "project_id" of the key file)' : '';
-      io.stdout(`Dry run: nothing is sent.\nPOST ${address}${note}\n${JSON.stringify(request, null, 2)}\n`);
+      io.stdout(`Dry run: nothing is sent.\nPOST ${visibleControls(address)}${note}\n${visibleControlsInJson(JSON.stringify(request, null, 2))}\n`);
       return EXIT_SENT;
     }
     if (!keyFile) {
       return fail('set GOOGLE_APPLICATION_CREDENTIALS to the service-account key file of the Firebase project', EXIT_USAGE);
     }
     const account = readServiceAccount(keyFile);
-    io.stdout(`Sending the alert to the topic "${ALERT_TOPIC}" of the project "${account.projectId}"…\n`);
+    io.stdout(`Sending the alert to the topic "${ALERT_TOPIC}" of the project "${visibleControls(account.projectId)}"…\n`);
     const name = await sendMessage(request, account, baseUrl, { timeoutMs, fetch: io.fetch, startLimit: io.startLimit });
-    io.stdout(`Sent: ${name}\n`);
+    io.stdout(`Sent: ${visibleControls(name)}\n`);
     return EXIT_SENT;
   } catch (error) {
     if (error instanceof SetupError) return fail(error.message, EXIT_USAGE);

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { putNodeGlobalsBack } from '../../test/node-realm';
+import { HOSTILE_TEXTS, RAW_CONTROL } from '../../test/terminal-hostile';
 import { buildAlertRequest } from './alert-message';
 import type { StartLimit } from './fcm-sender';
 
@@ -167,6 +168,8 @@ interface StandIn {
   /** Answer the send with this status and Location, and a body that never ends when asked. */
   redirectSend?: { status: number; location: string; endlessBody?: boolean };
   redirectToken?: { status: number; location: string };
+  /** The message name the service answers with. */
+  sendName?: string;
 }
 
 function readBody(request: IncomingMessage): Promise<string> {
@@ -243,7 +246,7 @@ describe('sending', () => {
           return response.end();
         }
         if (standIn.refuseSend) return answer(standIn.refuseSend.status, standIn.refuseSend.body);
-        return answer(200, { name: `projects/${PROJECT}/messages/0:1767139200000000%31bd1c9631bd1c96` });
+        return answer(200, { name: standIn.sendName ?? `projects/${PROJECT}/messages/0:1767139200000000%31bd1c9631bd1c96` });
       }
       return answer(404, { error: { code: 404, message: 'not here', status: 'NOT_FOUND' } });
     });
@@ -286,6 +289,7 @@ describe('sending', () => {
     delete standIn.silentTokenAfterFirst;
     delete standIn.redirectSend;
     delete standIn.redirectToken;
+    delete standIn.sendName;
   });
 
   const send = (extra: readonly string[] = [], env: Env = {}, io: Partial<Parameters<typeof runSendAlert>[1]> = {}) =>
@@ -395,6 +399,85 @@ describe('sending', () => {
     expect(run.stderr).toMatch(/^send-alert: not sent: the messaging service is unreachable \(.*\): .*ECONNREFUSED.*\n$/);
     expect(run.stderr).not.toContain('refused the alert');
     expectNoSecret(run);
+  });
+
+  describe('texts from outside, printed with their control characters shown', () => {
+    /** Every line printed holds no raw control character, and no text adds a line. */
+    function expectPlainLines(run: Run, lines: number): void {
+      const printed = (run.stdout + run.stderr).split('\n');
+      expect(printed.at(-1)).toBe('');
+      expect(printed.filter((line) => RAW_CONTROL.test(line))).toEqual([]);
+      expect(printed).toHaveLength(lines + 1);
+    }
+
+    it.each(HOSTILE_TEXTS)("in the service's refusal: %s", async (_case, text, shown) => {
+      standIn.refuseSend = { status: 403, body: { error: { code: 403, message: text, status: 'PERMISSION_DENIED' } } };
+      const run = await send();
+      expect(run.status).toBe(1);
+      expect(run.stderr).toBe(
+        `send-alert: not sent: the messaging service refused the alert (${standIn.base}/v1/projects/${PROJECT}/messages:send): ` +
+          `HTTP 403 PERMISSION_DENIED: ${shown}\n`,
+      );
+      expectPlainLines(run, 2);
+    });
+
+    it.each(HOSTILE_TEXTS)("in the token endpoint's refusal: %s", async (_case, text, shown) => {
+      standIn.refuseToken = { status: 400, body: { error: 'invalid_grant', error_description: text } };
+      const run = await send();
+      expect(run.status).toBe(1);
+      expect(run.stderr).toBe(`send-alert: not sent: no access token from ${standIn.base}/token for ${EMAIL}: HTTP 400 invalid_grant: ${shown}\n`);
+      expectPlainLines(run, 2);
+    });
+
+    it.each(HOSTILE_TEXTS)('in the message name the service answers: %s', async (_case, text, shown) => {
+      standIn.sendName = text;
+      const run = await send();
+      expect(run.status).toBe(0);
+      expect(run.stdout).toBe(`Sending the alert to the topic "fuites_alerts" of the project "${PROJECT}"…\nSent: ${shown}\n`);
+      expectPlainLines(run, 2);
+    });
+
+    it.each(HOSTILE_TEXTS)('in the key file\'s project_id and client_email: %s', async (_case, text, shown) => {
+      const odd = path.join(dir, 'odd-project.json');
+      writeFileSync(
+        odd,
+        JSON.stringify({ type: 'service_account', project_id: text, private_key: privateKeyPem, client_email: text, token_uri: `${standIn.base}/token` }),
+      );
+      standIn.refuseToken = { status: 400, body: { error: 'invalid_grant' } };
+      const run = await send([], { GOOGLE_APPLICATION_CREDENTIALS: odd });
+      expect(run.status).toBe(1);
+      expect(run.stdout).toBe(`Sending the alert to the topic "fuites_alerts" of the project "${shown}"…\n`);
+      expect(run.stderr).toBe(`send-alert: not sent: no access token from ${standIn.base}/token for ${shown}: HTTP 400 invalid_grant\n`);
+      expectPlainLines(run, 2);
+    });
+
+    it.each(HOSTILE_TEXTS)('in the key file\'s project_id, in a dry run: %s', async (_case, text) => {
+      const odd = path.join(dir, 'odd-project.json');
+      writeFileSync(
+        odd,
+        JSON.stringify({ type: 'service_account', project_id: text, private_key: privateKeyPem, client_email: EMAIL, token_uri: `${standIn.base}/token` }),
+      );
+      const run = await send(['--dry-run'], { GOOGLE_APPLICATION_CREDENTIALS: odd });
+      expect(run.status).toBe(0);
+      // In the address, the project is percent-encoded: nothing of it acts on the terminal.
+      expect(run.stdout.split('\n')[1]).toBe(`POST ${standIn.base}/v1/projects/${encodeURIComponent(text)}/messages:send`);
+      expect(run.stdout.split('\n').filter((line) => RAW_CONTROL.test(line))).toEqual([]);
+    });
+
+    it.each(HOSTILE_TEXTS)('in the key file\'s path: %s', async (_case, text, shown) => {
+      const run = await send([], { GOOGLE_APPLICATION_CREDENTIALS: `/nonexistent/${text}.json` });
+      expect(run.status).toBe(2);
+      expect(run.stderr).toContain(`cannot read the key file "/nonexistent/`);
+      expect(run.stderr).not.toContain(text);
+      expect(shown).not.toBe(text);
+      expectPlainLines(run, 1);
+    });
+
+    it.each(HOSTILE_TEXTS)('in an argument: %s', async (_case, text) => {
+      const run = await send([`--${text}`]);
+      expect(run.status).toBe(2);
+      expectPlainLines(run, 2);
+    });
   });
 
   describe('an argument that would send what was not meant', () => {

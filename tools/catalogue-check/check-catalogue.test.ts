@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { inThisRealm, putNodeGlobalsBack } from '../../test/node-realm';
+import { HOSTILE_TEXTS, RAW_CONTROL } from '../../test/terminal-hostile';
 
 const ROOT = path.resolve(__dirname, '../..');
 const CLI = path.join(ROOT, 'tools/check-catalogue.mjs');
@@ -480,6 +481,107 @@ describe('usage', () => {
     expect(run.status).toBe(2);
     expect(run.stdout).toBe('');
     expect(run.stderr).toContain(message);
+  });
+});
+
+describe('texts from outside, printed with their control characters shown', () => {
+  let dir: string;
+  let server: Server;
+  let base: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'check-catalogue-hostile-'));
+    server = createServer((request, response) => {
+      // A header may carry any byte from 0x80 up, which a client reads as Latin-1: C1 controls.
+      const text = HOSTILE_TEXTS[Number(new URL(request.url ?? '/', 'http://x').searchParams.get('case'))]?.[1] ?? '';
+      response.writeHead(200, { 'Content-Type': `application/json; x=${text.replace(/[^\u0080-\u00ff]/g, '')}` });
+      response.end('[{"name": "Alpha", "site_url": 42}]');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    rmSync(dir, { recursive: true, force: true });
+    await new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+  });
+
+  /** No printed line holds a raw control character, and no text adds a line. */
+  function expectPlainLines(printed: string, lines: number): void {
+    const all = printed.split('\n');
+    expect(all.filter((line) => RAW_CONTROL.test(line))).toEqual([]);
+    expect(all).toHaveLength(lines + 1);
+  }
+
+  const catalogue = (name: string, elements: unknown[]) => {
+    const written = path.join(dir, name);
+    writeFileSync(written, JSON.stringify(elements));
+    return written;
+  };
+
+  it.each(HOSTILE_TEXTS)('in the name of a file that cannot be read: %s', async (_case, text, shown) => {
+    const run = await runChecker(`missing-${text}.json`);
+    expect(run.status).toBe(2);
+    expect(run.stderr).toMatch(new RegExp(`^check-catalogue: cannot read "missing-.*\\.json": `));
+    expect(shown).not.toBe(text);
+    expectPlainLines(run.stderr, 1);
+  });
+
+  it.each(HOSTILE_TEXTS.map((row, index) => [...row, index] as const))(
+    'in the file name, leak names and addresses of an accepted catalogue: %s',
+    async (_case, text, shown, index) => {
+      // A file name holds no "/".
+      const file = catalogue(`odd-${index}-${text.replaceAll('/', '_')}.json`, [
+        { name: text, date: '2025-01-02', site_url: `https://a.fr/${text}`, data_types: [text] },
+        { name: text, date: text, source_url: `ftp://${text}` },
+      ]);
+      const run = await runChecker(file);
+      expect(run.status).toBe(0);
+      const lines = run.stdout.split('\n');
+      expect(lines.filter((line) => RAW_CONTROL.test(line))).toEqual([]);
+      expect(lines[0]).toBe(`Catalogue accepted: ${dir}/odd-${index}-${shown.replaceAll('/', '_')}.json`);
+      // Each warning on its line, whatever the name it quotes holds.
+      expect(lines.filter((line) => line.includes('first leak of the catalogue'))).toEqual([
+        expect.stringMatching(/^ {4}#0 ".*": first leak of the catalogue: its name is stored as "last_leak_id" on first launch$/),
+      ]);
+    },
+  );
+
+  it.each(HOSTILE_TEXTS)('in the --json report, which reads back the same: %s', async (_case, text) => {
+    const file = catalogue('odd.json', [{ name: text, date: '2025-01-02' }]);
+    const run = await runChecker('--json', file);
+    expect(run.status).toBe(0);
+    expect(run.stdout.split('\n').filter((line) => RAW_CONTROL.test(line))).toEqual([]);
+    expect(JSON.parse(run.stdout).summary.firstLeakName).toBe(text);
+  });
+
+  it.each(HOSTILE_TEXTS.map((row, index) => [...row, index] as const).filter(([, text]) => /[\u0080-\u00ff]/.test(text)))(
+    "in the server's Content-Type: %s",
+    async (_case, _text, _shown, index) => {
+      const run = await runChecker(`${base}/data/tarvane.json?case=${index}`);
+      expect(run.status).toBe(1);
+      expect(run.stdout).toContain('\nRead with Content-Type "application/json; x=\\x');
+      expect(run.stdout.split('\n').filter((line) => RAW_CONTROL.test(line))).toEqual([]);
+    },
+  );
+
+  it('in the address as given', async () => {
+    const run = await runChecker(`${base}/data/tarvane.json?x=\u202e\u009b`);
+    expect(run.status).toBe(1);
+    expect(run.stdout.split('\n')[0]).toBe(`Catalogue refused: ${base}/data/tarvane.json?x=\\u202e\\x9b`);
+  });
+
+  it('in the line shown under a fault, the caret still under its place', async () => {
+    const file = path.join(dir, 'odd-fault.json');
+    writeFileSync(file, '[{"name": "a\u202eb\u2066", "site_url": 42}]');
+    const run = await runChecker(file);
+    expect(run.status).toBe(1);
+    expect(run.stdout).toContain(
+      'At line 1, column 31:\n' +
+        '  1 | [{"name": "a\\u202eb\\u2066", "site_url": 42}]\n' +
+        `    | ${' '.repeat(40)}^\n`,
+    );
   });
 });
 

@@ -1,5 +1,6 @@
 // The command line of the catalogue checker: options, reading the file, the report and the exit status.
 import type { CatalogueFetch } from '../../src/services/api-service';
+import { visibleControls } from '../terminal-text';
 import { ArgumentError, readCommandLine, type ArgumentFault, type CommandLine } from '../command-line';
 import { checkAddress, checkFile, DEFAULT_TIMEOUT_SECONDS, FILE_CONTENT_TYPE, type CheckReport } from './check-catalogue';
 import { addressFetch, timeLimitedFetch } from './http-fetch';
@@ -67,7 +68,7 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
     options = parseArguments(args);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    io.stderr(`check-catalogue: ${error.message}\nTry "check-catalogue --help".\n`);
+    io.stderr(`check-catalogue: ${visibleControls(error.message)}\nTry "check-catalogue --help".\n`);
     return EXIT_USAGE;
   }
   if (options === 'help') {
@@ -82,7 +83,7 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
     try {
       bytes = io.readFile(options.source);
     } catch (error) {
-      io.stderr(`check-catalogue: cannot read ${JSON.stringify(options.source)}: ${errorText(error)}\n`);
+      io.stderr(`check-catalogue: ${visibleControls(`cannot read ${JSON.stringify(options.source)}: ${errorText(error)}`)}\n`);
       return EXIT_USAGE;
     }
     report = await checkFile(options.source, bytes, options.contentType ?? FILE_CONTENT_TYPE);
