@@ -3,7 +3,7 @@ import { visibleControls, visibleControlsInJson } from '../terminal-text';
 import { ArgumentError, readCommandLine, type ArgumentFault, type CommandLine } from '../command-line';
 import { AlertTextError, ALERT_TOPIC, BODY_MAX_CHARACTERS, buildAlertRequest, TITLE_MAX_CHARACTERS, type FcmSendRequest } from './alert-message';
 import {
-  checkSafeAddress,
+  checkServiceOrigin,
   DEFAULT_FCM_BASE_URL,
   DEFAULT_REQUEST_TIMEOUT_MS,
   readServiceAccount,
@@ -92,10 +92,9 @@ export async function runSendAlert(args: readonly string[], io: SendAlertIo): Pr
     if (error instanceof UsageError) return fail(error.message, EXIT_USAGE);
     throw error;
   }
-  const baseUrl = io.env.FCM_BASE_URL || DEFAULT_FCM_BASE_URL;
   const keyFile = io.env.GOOGLE_APPLICATION_CREDENTIALS;
   try {
-    checkSafeAddress('FCM_BASE_URL', baseUrl);
+    const baseUrl = checkServiceOrigin('FCM_BASE_URL', io.env.FCM_BASE_URL || DEFAULT_FCM_BASE_URL);
     if (options.dryRun) {
       // The project's address when a key file is set; the message itself needs none.
       const projectId = keyFile ? readServiceAccount(keyFile).projectId : undefined;

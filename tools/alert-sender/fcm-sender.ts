@@ -45,17 +45,50 @@ export class SendError extends Error {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** The address with any user name and password left out: neither is ever printed. */
+function withoutCredentials(address: string): string {
+  return address.replace(/^([^:/?#]*:\/\/)[^/?#]*@/, '$1…@');
+}
+
 /** https, or plain http to this machine only (a local stand-in): a bearer token never crosses a network in the clear. */
 export function checkSafeAddress(label: string, address: string): URL {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
-    throw new SetupError(`${label} is not an address: ${JSON.stringify(address)}`);
+    throw new SetupError(`${label} is not an address: ${JSON.stringify(withoutCredentials(address))}`);
   }
   const loopback = LOOPBACK.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
-  if (url.protocol === 'https:' || (url.protocol === 'http:' && loopback)) return url;
-  throw new SetupError(`${label} must be an https address (plain http only to 127.0.0.1): ${address}`);
+  if (!(url.protocol === 'https:' || (url.protocol === 'http:' && loopback))) {
+    throw new SetupError(`${label} must be an https address (plain http only to 127.0.0.1): ${withoutCredentials(address)}`);
+  }
+  // The library would send them along, and a message would print them.
+  if (url.username !== '' || url.password !== '') {
+    throw new SetupError(`${label} has a user name or password (not shown): ${withoutCredentials(address)}`);
+  }
+  return url;
+}
+
+/**
+ * The messaging service's address is an origin, to which the send path is added: a path, a query
+ * or a fragment would move the send elsewhere ("…/#x" sends to "POST /", "…?x=" turns the path
+ * into a query). One final slash is the origin still.
+ */
+export function checkServiceOrigin(label: string, address: string): string {
+  const what = (extra: string) =>
+    new SetupError(`${label} must be an origin alone (scheme, host and port, as ${DEFAULT_FCM_BASE_URL}); it has ${extra}: ${withoutCredentials(address)}`);
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new SetupError(`${label} is not an address: ${JSON.stringify(withoutCredentials(address))}`);
+  }
+  if (url.username !== '' || url.password !== '' || /^[^:/?#]*:\/\/[^/?#]*@/.test(address)) throw what('a user name or password (not shown)');
+  if (address.includes('#')) throw what('a fragment');
+  if (address.includes('?')) throw what('a query');
+  if (url.pathname !== '/') throw what('a path');
+  checkSafeAddress(label, address);
+  return url.origin;
 }
 
 /** Reads a service-account key file; the private key stays in memory only. */
@@ -107,9 +140,9 @@ function checkSigningKey(path: string, pem: string): void {
   }
 }
 
-/** The HTTP v1 send address of a project. */
-export function sendAddress(baseUrl: string, projectId: string): string {
-  return `${baseUrl.replace(/\/+$/, '')}/v1/projects/${encodeURIComponent(projectId)}/messages:send`;
+/** The HTTP v1 send address of a project, on the service's origin. */
+export function sendAddress(origin: string, projectId: string): string {
+  return `${origin}/v1/projects/${encodeURIComponent(projectId)}/messages:send`;
 }
 
 /** How long each request (the token's, the alert's) may wait for its answer. */

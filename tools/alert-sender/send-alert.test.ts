@@ -730,6 +730,67 @@ describe('sending', () => {
     expect(standIn.sends).toEqual([]);
   });
 
+  describe('FCM_BASE_URL, an origin and nothing more', () => {
+    // Anything after the origin would change where the token goes: "…/#x" sent it to "POST /".
+    it.each([
+      ['a fragment', () => `${standIn.base}/#x`, 'a fragment'],
+      ['an empty fragment', () => `${standIn.base}#`, 'a fragment'],
+      ['a query', () => `${standIn.base}?x=`, 'a query'],
+      ['an empty query', () => `${standIn.base}/?`, 'a query'],
+      ['a path', () => `${standIn.base}/v1/projects/other`, 'a path'],
+      ['a path of one slash more', () => `${standIn.base}//`, 'a path'],
+      ['a user name and password', () => standIn.base.replace('http://', 'http://publisher:s3cr3t@'), 'a user name or password (not shown)'],
+      ['a user name', () => 'https://s3cr3t@fcm.googleapis.com', 'a user name or password (not shown)'],
+      ['a password alone', () => 'https://:s3cr3t@fcm.googleapis.com', 'a user name or password (not shown)'],
+    ])('refuses %s before any request: exit 2, credentials hidden', async (_case, address, what) => {
+      const run = await send([], { FCM_BASE_URL: address() });
+      expect(run.status).toBe(2);
+      expect(run.stdout).toBe('');
+      expect(run.stderr).toMatch(new RegExp(`^send-alert: FCM_BASE_URL must be an origin alone \\(scheme, host and port, as https://fcm\\.googleapis\\.com\\); it has ${what.replace(/[()]/g, '\\$&')}: `));
+      expect(run.stderr).not.toContain('s3cr3t');
+      expect(standIn.tokenRequests).toEqual([]);
+      expect(standIn.sends).toEqual([]);
+    });
+
+    it.each([
+      ['a dry run', ['--dry-run']],
+      ['a send', []],
+    ])('refuses it in %s too', async (_case, extra) => {
+      const run = await send(extra, { FCM_BASE_URL: `${standIn.base}/#x` });
+      expect(run.status).toBe(2);
+      expect(run.stdout).toBe('');
+    });
+
+    it.each([
+      ['an address that cannot be read', 'https://publisher:s3cr3t@fcm .googleapis.com', 'FCM_BASE_URL is not an address'],
+      ['plain http elsewhere', 'http://publisher:s3cr3t@fcm.example.com', 'it has a user name or password (not shown): http://…@fcm.example.com'],
+    ])('hides the credentials of %s', async (_case, address, message) => {
+      const run = await send([], { FCM_BASE_URL: address });
+      expect(run.status).toBe(2);
+      expect(run.stderr).toContain(message);
+      expect(run.stderr).not.toContain('s3cr3t');
+    });
+
+    it('takes the origin with a final slash', async () => {
+      const run = await send([], { FCM_BASE_URL: `${standIn.base}/` });
+      expect(run.status).toBe(0);
+      expect(standIn.sends.map((sent) => sent.path)).toEqual([`/v1/projects/${PROJECT}/messages:send`]);
+    });
+
+    it("refuses a key file's token_uri with credentials, hidden", async () => {
+      const odd = path.join(dir, 'token-credentials.json');
+      writeFileSync(
+        odd,
+        JSON.stringify({ type: 'service_account', project_id: PROJECT, private_key: privateKeyPem, client_email: EMAIL, token_uri: standIn.base.replace('http://', 'http://publisher:s3cr3t@') + '/token' }),
+      );
+      const run = await send([], { GOOGLE_APPLICATION_CREDENTIALS: odd });
+      expect(run.status).toBe(2);
+      expect(run.stderr).toContain(`The key file's "token_uri" has a user name or password (not shown)`);
+      expect(run.stderr).not.toContain('s3cr3t');
+      expect(standIn.tokenRequests).toEqual([]);
+    });
+  });
+
   it.each([
     ['a text that is not a key', () => 'not a key', 'has a "private_key" that is not a private key in PEM'],
     ['a truncated key', () => privateKeyPem.slice(0, 200), 'has a "private_key" that is not a private key in PEM'],
