@@ -4,9 +4,14 @@
 // the same, so that the error view the users would meet can be seen too.
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { loadTs } from './load-ts.mjs';
 import { CATALOGUE_PATH } from '../demo/server.mjs';
 import { serveWebApp } from '../demo/run-demo.mjs';
+
+/** Where a preview builds the web export, by default: not the demo's, which may be serving. */
+export const PREVIEW_WEB_ROOT = fileURLToPath(new URL('../dist-preview', import.meta.url));
 
 const USAGE = `Usage: npm run preview -- [--content-type <value>] [--skip-build] [--web-root <dir>] <catalogue.json>
 
@@ -18,8 +23,8 @@ then shows the error view its users would see. PORT chooses the port (default 80
 Options:
   --content-type <value>  serve the file, and check it, with this Content-Type header
                           (default "application/json", which the app reads as UTF-8)
-  --skip-build            serve the web export already built (by npm run demo or a preview)
-  --web-root <dir>        where the web export is built or taken from (default dist-web)
+  --skip-build            serve the web export a previous preview built
+  --web-root <dir>        where the web export is built or taken from (default dist-preview)
   -h, --help              print this help
 `;
 
@@ -98,18 +103,20 @@ async function main() {
   await serveWebApp({
     title: `Preview of ${visibleControls(file)}`,
     skipBuild: options.skipBuild,
-    webRoot: options.webRoot,
+    webRoot: options.webRoot ?? PREVIEW_WEB_ROOT,
     routes: { [CATALOGUE_PATH]: serveCatalogue },
   });
   return undefined;
 }
 
-main().then(
-  (status) => {
-    if (status !== undefined) process.exitCode = status;
-  },
-  (error) => {
-    process.stderr.write(`preview: ${visibleControls(String(error?.message ?? error))}\n`);
-    process.exitCode = EXIT_CHECKER_FAILED;
-  },
-);
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().then(
+    (status) => {
+      if (status !== undefined) process.exitCode = status;
+    },
+    (error) => {
+      process.stderr.write(`preview: ${visibleControls(String(error?.message ?? error))}\n`);
+      process.exitCode = EXIT_CHECKER_FAILED;
+    },
+  );
+}
