@@ -35,12 +35,13 @@ Options:
 Settings (environment):
   GOOGLE_APPLICATION_CREDENTIALS  the service-account key file (JSON) of the Firebase project;
                                   the access token is obtained at the file's own "token_uri"
-  FCM_BASE_URL                    the messaging service's base address (default ${DEFAULT_FCM_BASE_URL})
+  FCM_BASE_URL                    the messaging service's origin: scheme, host and port, nothing
+                                  more (default ${DEFAULT_FCM_BASE_URL})
   SEND_ALERT_TIMEOUT              seconds each request waits for its answer (default and at most
                                   ${DEFAULT_REQUEST_TIMEOUT_MS / 1000})
 
 No redirect is followed: the access token goes to the messaging service only.
-An option's text can begin with "-" when written as --title=<text> or --body=<text>.
+An option's text that begins with "-" is written --title=<text> or --body=<text>.
 
 Exit status: 0 sent (or printed, with --dry-run), 1 not sent (refused, unreachable, or no answer:
 the message then says whether the alert may have gone out), 2 usage error, unusable texts or key

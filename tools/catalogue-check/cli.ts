@@ -24,7 +24,8 @@ read them as ISO-8859-1 (every accented letter then shows as two characters).
 
 An address is fetched as the Android app fetches the catalogue: status 200 only, at most 5
 redirects (statuses 301, 302, 303, 307 and 308 with a Location; only to https, or from an http
-address to http or https; the sixth, or any other Location, is a failure), no
+address to http or https, to a host written in plain ASCII; the sixth, or any other Location,
+is a failure), no
 byte for 30 seconds is a failure, the charset from the Content-Type header, strict decoding.
 The web version leaves redirects to the browser, which follows more (20 in Chromium).
 A file is read as if served as application/json without charset (UTF-8).
