@@ -600,6 +600,11 @@ describe('an address', () => {
         const left = Number(redirect[1]);
         response.writeHead(302, { Location: left > 1 ? `/redirect/${left - 1}` : '/utf-8' });
         response.end();
+      } else if (url.startsWith('/to-host/')) {
+        // A Location's bytes as the server sends them: UTF-8, which a client reads as Latin-1.
+        const location = decodeURIComponent(url.slice('/to-host/'.length));
+        response.writeHead(302, { Location: Buffer.from(location).toString('latin1') });
+        response.end();
       } else if (url === '/utf-8') {
         response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
         response.end(ACCENTED);
@@ -674,6 +679,19 @@ describe('an address', () => {
     expect(report.fault).toEqual({ kind: 'transport' });
     expect(run.status).toBe(1);
     expect(run.stdout).toContain('\nFailed to load leaks: no complete answer within 0.25 s');
+  });
+
+  // Node's URL maps such hosts to "filesystem.local" where the phone's keeps them as written:
+  // both refuse them, the checker as the phone does.
+  it.each([
+    // Read as Latin-1, its UTF-8 bytes make no host at all.
+    ['in full-width letters', 'http://\uff46\uff49\uff4c\uff45system.local/t.json', 'redirect refused: its Location cannot be read as an address'],
+    ['with a soft hyphen', 'http://file\u00adsystem.local/t.json', 'redirect refused: only an address written in ASCII'],
+    ['percent-encoded in full width', 'http://%EF%BD%86ilesystem.local/t.json', 'redirect to "filesystem.local" refused'],
+  ])('refuses a redirect to a device file in disguise, %s, as the app does', async (_case, location, message) => {
+    const { status, report } = await runJson(`${base}/to-host/${encodeURIComponent(location)}`);
+    expect(status).toBe(1);
+    expect(report.message).toContain(`Failed to load leaks: ${message}`);
   });
 
   it('follows at most 5 redirects, as the app does', async () => {
