@@ -75,43 +75,28 @@ async function closedPort(): Promise<number> {
 // The entry's own runs, each exit status once: a dry run, a token endpoint that cannot be reached,
 // a usage error. Each process compiles the sender's TypeScript before it runs, so they are started
 // together as the file loads, and the in-process cases run meanwhile.
-const entryRuns = (async () => {
-  const dir = mkdtempSync(path.join(tmpdir(), 'send-alert-entry-'));
-  const keyFile = path.join(dir, 'service-account.json');
-  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const tokenUri = `http://127.0.0.1:${await closedPort()}/token`;
-  writeFileSync(
-    keyFile,
-    JSON.stringify({ type: 'service_account', project_id: PROJECT, private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }), client_email: EMAIL, token_uri: tokenUri }),
-  );
-  const cases = {
-    printed: { args: ['--title', TITLE, '--body', BODY, '--dry-run'], env: {} },
-    'not sent': { args: ['--title', TITLE, '--body', BODY], env: { GOOGLE_APPLICATION_CREDENTIALS: keyFile, FCM_BASE_URL: `http://127.0.0.1:${await closedPort()}` } },
-    usage: { args: ['--title', TITLE, '--body', '--dry-run'], env: {} },
-  };
-  const names = Object.keys(cases) as (keyof typeof cases)[];
-  const done = await Promise.all(names.map((name) => runEntry(cases[name].args, cases[name].env)));
-  return { dir, cases, runs: Object.fromEntries(names.map((name, i) => [name, done[i]!])) as Record<keyof typeof cases, Run> };
-})();
-
-describe('the entry, node tools/send-alert.mjs', () => {
-  afterAll(async () => rmSync((await entryRuns).dir, { recursive: true, force: true }));
-
-  it.each([
-    ['printed', 0],
-    ['not sent', 1],
-    ['usage', 2],
-  ] as const)('%s: exit %i, and the very output of the command line', async (name, status) => {
-    const { cases, runs } = await entryRuns;
-    expect(runs[name].status).toBe(status);
-    expect(runs[name]).toEqual(await runSender(cases[name].args, cases[name].env));
-  });
-
-  it('says why the alert was not sent', async () => {
-    const { runs } = await entryRuns;
-    expect(runs['not sent'].stderr).toMatch(/^send-alert: not sent: no access token from http:\/\/127\.0\.0\.1:\d+\/token for .*: the token service is unreachable \(.*ECONNREFUSED.*\)\n$/);
-  });
-});
+const ENTRY_CASES = {
+  printed: { args: ['--title', TITLE, '--body', BODY, '--dry-run'], env: {} as Env },
+  'not sent': { args: ['--title', TITLE, '--body', BODY], env: {} as Env },
+  usage: { args: ['--title', TITLE, '--body', '--dry-run'], env: {} as Env },
+};
+const entryDir = mkdtempSync(path.join(tmpdir(), 'send-alert-entry-'));
+// The two that need no key start at once; the third once its key is written.
+const entryRuns: Record<keyof typeof ENTRY_CASES, Promise<Run>> = {
+  printed: runEntry(ENTRY_CASES.printed.args, ENTRY_CASES.printed.env),
+  usage: runEntry(ENTRY_CASES.usage.args, ENTRY_CASES.usage.env),
+  'not sent': (async () => {
+    const keyFile = path.join(entryDir, 'service-account.json');
+    const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const tokenUri = `http://127.0.0.1:${await closedPort()}/token`;
+    writeFileSync(
+      keyFile,
+      JSON.stringify({ type: 'service_account', project_id: PROJECT, private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }), client_email: EMAIL, token_uri: tokenUri }),
+    );
+    ENTRY_CASES['not sent'].env = { GOOGLE_APPLICATION_CREDENTIALS: keyFile, FCM_BASE_URL: `http://127.0.0.1:${await closedPort()}` };
+    return runEntry(ENTRY_CASES['not sent'].args, ENTRY_CASES['not sent'].env);
+  })(),
+};
 
 describe('--dry-run', () => {
   it('prints the exact message, data only at high priority for the topic, and sends nothing', async () => {
@@ -824,5 +809,28 @@ describe('sending', () => {
     expect(run.status).toBe(2);
     expect(run.stderr).toContain(`The key file's "token_uri" must be an https address`);
     expectNoSecret(run);
+  });
+});
+
+describe('the entry, node tools/send-alert.mjs', () => {
+  afterAll(async () => {
+    await Promise.all(Object.values(entryRuns));
+    rmSync(entryDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['printed', 0],
+    ['not sent', 1],
+    ['usage', 2],
+  ] as const)('%s: exit %i, and the very output of the command line', async (name, status) => {
+    const run = await entryRuns[name];
+    expect(run.status).toBe(status);
+    expect(run).toEqual(await runSender(ENTRY_CASES[name].args, ENTRY_CASES[name].env));
+  });
+
+  it('says why the alert was not sent', async () => {
+    expect((await entryRuns['not sent']).stderr).toMatch(
+      /^send-alert: not sent: no access token from http:\/\/127\.0\.0\.1:\d+\/token for .*: the token service is unreachable \(.*ECONNREFUSED.*\)\n$/,
+    );
   });
 });
