@@ -14,6 +14,7 @@ import {
   catchWindowOpens,
   DEMO_CATALOGUE,
   openPage,
+  modalsShown,
   PHONE,
   SECTION_TITLES,
   steadyReading,
@@ -85,6 +86,7 @@ for (const [label, viewport] of [
       await page.getByTestId(select).click();
       await page.getByRole('radiogroup').waitFor();
       await settled(page);
+      await modalsShown(page);
       assert.deepEqual(await violations(page), [], `the menu of ${select}`);
       await page.keyboard.press('Escape');
       await page.getByRole('radiogroup').waitFor({ state: 'detached' });
@@ -195,6 +197,7 @@ test('the accessibility tree holds no icon glyph: main screen, menu, dialog, err
   await page.getByRole('radiogroup').waitFor();
   // Escape closes a menu once its fade-in has ended.
   await settled(page);
+  await modalsShown(page);
   assert.deepEqual(await glyphLines(), [], 'the status menu');
   await page.keyboard.press('Escape');
   await page.getByRole('radiogroup').waitFor({ state: 'detached' });

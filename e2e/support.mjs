@@ -143,6 +143,17 @@ export async function waitUntil(read, accept, what, tries = 200) {
   assert.fail(`${what}: last seen ${JSON.stringify(value)}`);
 }
 
+/**
+ * Until every open modal window has its role, a dialog or an alert dialog. The app's layers have it
+ * from their first frame; this is the check that they do before a test reads one.
+ */
+export const modalsShown = (page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('[aria-modal="true"]')].every((element) =>
+      ['dialog', 'alertdialog'].includes(element.getAttribute('role')),
+    ),
+  );
+
 export const nextFrames = (page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
