@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { browserSuite, cardOf, catchWindowOpens, openPage, PHONE, SECTION_TITLES, waitForMainList, WIDE } from './support.mjs';
+import { browserSuite, cardOf, catchWindowOpens, modalsSettled, openPage, PHONE, SECTION_TITLES, waitForMainList, WIDE } from './support.mjs';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -42,8 +42,7 @@ async function violations(page) {
 }
 
 /** Until the fades have ended: axe measures what is drawn. */
-const settled = (page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+const settled = modalsSettled;
 
 async function mainScreen(viewport = PHONE) {
   const page = await openPage(suite.browser, suite.server, viewport);

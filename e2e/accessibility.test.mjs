@@ -12,6 +12,7 @@ import {
   cardOf,
   catchWindowOpens,
   DEMO_CATALOGUE,
+  modalsSettled,
   nextFrames,
   PHONE,
   screenshot,
@@ -320,19 +321,8 @@ test(`phone, text at ${LARGE}×: a card with its details open, the selectors and
     await page.getByTestId(select).click();
     const menu = page.getByRole('radiogroup', { name, exact: true });
     await menu.waitFor();
-    // Measured once its fade-in has ended: a text at opacity 0 does not count as shown. The fade
-    // may not have begun when the menu is first in the page, so the menu itself must be opaque.
-    await menu.evaluate(
-      (element) =>
-        new Promise((resolve) => {
-          const opaque = () => {
-            for (let node = element; node !== null; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
-            return document.getAnimations().every((animation) => animation.playState !== 'running');
-          };
-          const check = () => (opaque() ? resolve() : requestAnimationFrame(check));
-          check();
-        }),
-    );
+    // Measured once its fade-in has ended: a text at opacity 0 does not count as shown.
+    await modalsSettled(page);
     await assertTextsFit(menu, `${select} menu`, { minTexts: 2 });
     // A tap beside the menu closes it.
     await page.getByRole('button', { name: 'Fermer la liste' }).click({ position: { x: 4, y: 4 } });

@@ -9,6 +9,7 @@ import { test } from 'node:test';
 
 import {
   catchWindowOpens,
+  modalsSettled,
   nextFrames,
   openedWindows,
   openPage,
@@ -35,8 +36,7 @@ async function openMainScreen(viewport) {
 }
 
 /** Until the dialogs' fade-in has ended, so that a screenshot shows them as they stay. */
-const animationsDone = (page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+const animationsDone = modalsSettled;
 const clipboardText = (page) => page.evaluate(() => navigator.clipboard.readText());
 const dialogs = (page) => page.getByTestId('main-email-dialog');
 

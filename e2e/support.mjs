@@ -143,6 +143,21 @@ export async function waitUntil(read, accept, what, tries = 200) {
   assert.fail(`${what}: last seen ${JSON.stringify(value)}`);
 }
 
+/**
+ * Until every modal layer (dialog, menu) is drawn as it stays: no animation runs, and each layer
+ * and every element above it are opaque. A layer's fade-in begins a render after the layer is in
+ * the page, at opacity 0 until then: with no animation running yet, only its opacity tells a fade
+ * that has not begun from one that has ended.
+ */
+export const modalsSettled = (page) =>
+  page.waitForFunction(() => {
+    if (document.getAnimations().some((animation) => animation.playState === 'running')) return false;
+    return [...document.querySelectorAll('[aria-modal="true"]')].every((layer) => {
+      for (let node = layer; node !== null; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
+      return true;
+    });
+  });
+
 export const nextFrames = (page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
