@@ -9,7 +9,7 @@ import { test } from 'node:test';
 
 import {
   catchWindowOpens,
-  modalsSettled,
+  modalsShown,
   nextFrames,
   openedWindows,
   openPage,
@@ -36,7 +36,10 @@ async function openMainScreen(viewport) {
 }
 
 /** Until the dialogs' fade-in has ended, so that a screenshot shows them as they stay. */
-const animationsDone = modalsSettled;
+const animationsDone = async (page) => {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await modalsShown(page);
+};
 const clipboardText = (page) => page.evaluate(() => navigator.clipboard.readText());
 const dialogs = (page) => page.getByTestId('main-email-dialog');
 

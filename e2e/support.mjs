@@ -144,19 +144,14 @@ export async function waitUntil(read, accept, what, tries = 200) {
 }
 
 /**
- * Until every modal layer (dialog, menu) is drawn as it stays: no animation runs, and each layer
- * and every element above it are opaque. A layer's fade-in begins a render after the layer is in
- * the page, at opacity 0 until then: with no animation running yet, only its opacity tells a fade
- * that has not begun from one that has ended.
+ * Until every open modal window has ended its fade-in: the browser's modal takes its dialog role
+ * then, a render after the animation; a wait on the running animations alone can come before the
+ * fade has even started.
  */
-export const modalsSettled = (page) =>
-  page.waitForFunction(() => {
-    if (document.getAnimations().some((animation) => animation.playState === 'running')) return false;
-    return [...document.querySelectorAll('[aria-modal="true"]')].every((layer) => {
-      for (let node = layer; node !== null; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
-      return true;
-    });
-  });
+export const modalsShown = (page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('[aria-modal="true"]')].every((element) => element.getAttribute('role') === 'dialog'),
+  );
 
 export const nextFrames = (page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
