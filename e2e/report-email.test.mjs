@@ -9,7 +9,6 @@ import { test } from 'node:test';
 
 import {
   catchWindowOpens,
-  modalsShown,
   nextFrames,
   openedWindows,
   openPage,
@@ -36,10 +35,8 @@ async function openMainScreen(viewport) {
 }
 
 /** Until the dialogs' fade-in has ended, so that a screenshot shows them as they stay. */
-const animationsDone = async (page) => {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  await modalsShown(page);
-};
+const animationsDone = (page) =>
+  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 const clipboardText = (page) => page.evaluate(() => navigator.clipboard.readText());
 const dialogs = (page) => page.getByTestId('main-email-dialog');
 

@@ -10,7 +10,7 @@ import { test } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './find-chromium.mjs';
-import { browserSuite, cardOf, catchWindowOpens, DEMO_CATALOGUE, modalsShown, PHONE, screenshot, waitForMainList } from './support.mjs';
+import { browserSuite, cardOf, catchWindowOpens, DEMO_CATALOGUE, PHONE, screenshot, waitForMainList } from './support.mjs';
 import { enlargeText, textLayoutFaults } from './text-layout.mjs';
 
 // Its open card has every kind of block: volume, data, "Que faire ?" with its links, the actions.
@@ -29,10 +29,8 @@ async function openRefusing(context) {
   return page;
 }
 
-const dialogShown = async (page) => {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  await modalsShown(page);
-};
+const dialogShown = (page) =>
+  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 
 for (const viewport of [
   { width: 320, height: 568 },
