@@ -9,7 +9,7 @@ import { bundleModules, findHermes, runInHermes } from '../scripts/hermes/engine
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SIZES = [1000, 10000, 100000];
-const ROUNDS = { 1000: 9, 10000: 7, 100000: 5 };
+const ROUNDS = { 1000: 9, 10000: 7, 100000: 3 };
 
 // The synthetic catalogue, made inside the engine by the same code as Node's benches.
 const fixtureSource = () => readFileSync(path.join(here, 'catalogue-fixture.mjs'), 'utf8').replace(/^export /gm, '');
@@ -78,6 +78,9 @@ var MEASURES = {
   },
 };
 
+// The keystroke measures type every prefix of the query in one call; their times are per keystroke.
+var PER_CALL = { keystroke: QUERIES.length, plainKeystroke: QUERIES.length };
+
 function prepare(count) {
   var bytes = syntheticCatalogueBytes(count);
   var text = JSON.stringify(syntheticLeaks(count), null, 2);
@@ -132,7 +135,7 @@ for (var s = 0; s < SIZES.length; s++) {
     }
   }
   var row = { megabytes: Math.round(c.bytes.length / 1e5) / 10 };
-  for (var m3 = 0; m3 < names.length; m3++) row[names[m3]] = median(runs[names[m3]]);
+  for (var m3 = 0; m3 < names.length; m3++) row[names[m3]] = median(runs[names[m3]]) / (PER_CALL[names[m3]] || 1);
   report[count] = row;
   c = null;
 }
@@ -178,7 +181,9 @@ export async function hermesSection({ log }) {
     return { hermes: { skipped: note } };
   }
   log(`\nhermes: the app's code as bytecode in ${engine.path}, beside the engine's own JSON.parse and a plain keystroke`);
-  const raw = measureInHermes(engine.path, { sizes: sizesFromArgs() });
+  // One engine process per size, so that no size runs in the garbage of another.
+  const raw = {};
+  for (const size of sizesFromArgs()) Object.assign(raw, measureInHermes(engine.path, { sizes: [size] }));
   const hermes = { engine: engine.path };
   for (const [size, row] of Object.entries(raw)) {
     const figures = {};
