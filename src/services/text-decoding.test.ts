@@ -172,3 +172,36 @@ it('falls back to its own strict UTF-8 decoder on an engine without TextDecoder'
     globalThis.TextDecoder = platform;
   }
 });
+
+describe('on Hermes', () => {
+  const platform = globalThis.TextDecoder;
+  afterEach(() => {
+    globalThis.TextDecoder = platform;
+    Reflect.deleteProperty(globalThis, 'HermesInternal');
+  });
+
+  function freshModule(): typeof import('./text-decoding') {
+    let fresh: typeof import('./text-decoding') | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('./text-decoding')>('./text-decoding');
+    });
+    return fresh!;
+  }
+
+  it.each([
+    ['a TextDecoder written in JavaScript, as Expo installs one, aside', false],
+    ['a native TextDecoder kept', true],
+  ])('leaves %s', (_label, native) => {
+    const body = new TextEncoder().encode('Société');
+    const decode = jest.fn((input: Uint8Array) => new platform('utf-8', { fatal: true, ignoreBOM: true }).decode(input));
+    function ScriptDecoder() {
+      return { decode };
+    }
+    // A bound function's source reads "[native code]", as a native class's does.
+    const decoder = native ? ScriptDecoder.bind(null) : ScriptDecoder;
+    Object.assign(globalThis, { HermesInternal: {}, TextDecoder: decoder });
+    expect(freshModule().decodeUtf8(body)).toBe('Société');
+    if (native) expect(decode).toHaveBeenCalledWith(body);
+    else expect(decode).not.toHaveBeenCalled();
+  });
+});

@@ -126,6 +126,7 @@ let platformDecoder: Utf8Decoder | undefined;
 function platformUtf8Decoder(): Utf8Decoder | undefined {
   if (probed) return platformDecoder;
   probed = true;
+  if (isScriptOnHermes(globalThis.TextDecoder)) return undefined;
   try {
     // ignoreBOM keeps a leading U+FEFF in the text, so that the JSON reader sees and refuses it.
     const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -141,6 +142,16 @@ function platformUtf8Decoder(): Utf8Decoder | undefined {
     platformDecoder = undefined;
   }
   return platformDecoder;
+}
+
+/**
+ * Whether the engine is Hermes and its TextDecoder a script (Expo installs one in JavaScript, which
+ * Hermes interprets a byte at a time): our own decoder, which hands whole chunks to the engine's
+ * string functions, reads three times as fast there. A native one is kept.
+ */
+function isScriptOnHermes(decoder: unknown): boolean {
+  if (typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'object' || typeof decoder !== 'function') return false;
+  return !/\[native code\]/.test(Function.prototype.toString.call(decoder));
 }
 
 /** Offset of the first byte that does not start a valid UTF-8 sequence, or -1 when all are valid. */
