@@ -154,7 +154,7 @@ const RATIOS = {
 const round2 = (x) => Math.round(x * 100) / 100;
 
 /** Runs the harness in the engine; answers the raw medians per size. */
-export function measureInHermes(hermes, { sizes = SIZES, only = null, bytecode = true } = {}) {
+export function measureInHermes(hermes, { sizes = SIZES, only = null, bytecode = true, engineFlags = [] } = {}) {
   const main = HARNESS.replace('${SIZES}', JSON.stringify(sizes))
     .replace('${ROUNDS}', JSON.stringify(ROUNDS))
     .replace('${ONLY}', JSON.stringify(only));
@@ -162,9 +162,16 @@ export function measureInHermes(hermes, { sizes = SIZES, only = null, bytecode =
     ['src/services/catalogue-reader', 'src/domain/filter-leaks', 'src/domain/group-leaks', 'src/domain/row-heights', 'src/domain/leak-card-wording'],
     `${fixtureSource()}\n${main}`,
   );
-  const run = runInHermes(hermes, script, { bytecode });
+  const run = runInHermes(hermes, script, { bytecode, engineFlags, timeoutMs: 3_600_000 });
   if (run.status !== 0) throw new Error(`the Hermes bench failed: ${run.stderr || run.stdout}`);
   return JSON.parse(run.stdout.trim().split('\n').pop());
+}
+
+// --hermes-gc=flat runs the engine without its young generation and with a heap of 1 GB from the
+// start: with the records of a large catalogue live, this build's young collections take seconds,
+// which the default settings (the phone's) put into whichever measure they fall in.
+function engineFlagsFromArgs() {
+  return process.argv.includes('--hermes-gc=flat') ? ['-gc-alloc-young=false', '-gc-init-heap=1G'] : [];
 }
 
 function sizesFromArgs() {
@@ -183,8 +190,9 @@ export async function hermesSection({ log }) {
   log(`\nhermes: the app's code as bytecode in ${engine.path}, beside the engine's own JSON.parse and a plain keystroke`);
   // One engine process per size, so that no size runs in the garbage of another.
   const raw = {};
-  for (const size of sizesFromArgs()) Object.assign(raw, measureInHermes(engine.path, { sizes: [size] }));
-  const hermes = { engine: engine.path };
+  const engineFlags = engineFlagsFromArgs();
+  for (const size of sizesFromArgs()) Object.assign(raw, measureInHermes(engine.path, { sizes: [size], engineFlags }));
+  const hermes = { engine: engine.path, engineFlags: engineFlags.join(' ') };
   for (const [size, row] of Object.entries(raw)) {
     const figures = {};
     for (const [name, [over, under]] of Object.entries(RATIOS)) {

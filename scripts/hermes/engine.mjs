@@ -106,16 +106,17 @@ function load(name) {
 /**
  * Runs one script in the engine: as bytecode compiled with the project's hermesc (-O), as the phone
  * does, or as source when `bytecode` is false. `files` are written beside it (name -> bytes or
- * text), and the script finds them through `args`. Answers { status, stdout, stderr }.
+ * text), and the script finds them through `args`; `engineFlags` go to the engine (its -gc-* settings,
+ * say). Answers { status, stdout, stderr }.
  */
-export function runInHermes(hermes, script, { bytecode = true, files = {}, args = [], env = {}, timeoutMs = 600_000 } = {}) {
+export function runInHermes(hermes, script, { bytecode = true, files = {}, args = [], env = {}, timeoutMs = 600_000, engineFlags = [] } = {}) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tarvane-hermes-'));
   try {
     for (const [name, content] of Object.entries(files)) writeFileSync(path.join(dir, name), content);
     const source = path.join(dir, 'script.js');
     writeFileSync(source, script);
     let target = source;
-    const engineArgs = [];
+    const engineArgs = [...engineFlags];
     if (bytecode) {
       target = path.join(dir, 'script.hbc');
       const compiled = spawnSync(HERMESC, ['-emit-binary', '-O', '-out', target, source], { encoding: 'utf8' });
