@@ -4,6 +4,7 @@
 // nothing here passes or fails.
 import { spawnSync } from 'node:child_process';
 import { androidSizeSection } from './android-size-bench.mjs';
+import { hermesSection } from './hermes-bench.mjs';
 import { keystrokeSection } from './keystroke-bench.mjs';
 import { phoneSection } from './phone-bench.mjs';
 import { readSection } from './read-bench.mjs';
@@ -13,6 +14,7 @@ import { webSection } from './web-bench.mjs';
 const sections = {
   read: readSection,
   keystroke: keystrokeSection,
+  hermes: hermesSection,
   web: webSection,
   phone: phoneSection,
   android: androidSizeSection,

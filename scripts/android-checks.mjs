@@ -17,6 +17,8 @@ import {
   checkEntryRegistersBackgroundHandler,
 } from './android/bundle-checks.mjs';
 import { checkLaunch } from './android/bundle-run.mjs';
+import { checkLaunchInHermes } from './android/bundle-run-hermes.mjs';
+import { findHermes } from './hermes/engine.mjs';
 import { checkDoctorOutput } from './android/doctor.mjs';
 import { checkPrebuiltAndroid } from './android/manifest-checks.mjs';
 import { checkProjectNativeModules } from './android/native-modules.mjs';
@@ -99,10 +101,17 @@ function exportJavaScript(name, root, extraEnv = {}) {
 }
 
 // The release bundle run, not only read: evaluated in Node with the native modules stubbed, with
-// tree shaking on (as .env sets it) and off, and once built without the background handler's
-// registration, where the launch check must fail.
+// tree shaking on (as .env sets it) and off, in Hermes when the engine is at hand, and once built
+// without the background handler's registration, where the launch check must fail.
 async function checkBundleRuns(shakenText) {
   for (const result of await checkLaunch(shakenText, 'the Android bundle (tree shaking on)')) report(result);
+  // The same start-up in the engine the phone runs it in, compiled to bytecode as a release build is.
+  const hermes = findHermes();
+  if (hermes.path !== undefined) {
+    for (const result of checkLaunchInHermes(shakenText, hermes.path, 'the Android bundle in Hermes (bytecode)')) report(result);
+  } else {
+    console.log(`skip  the Android bundle in Hermes: no engine at ${hermes.missing}; set HERMES_BIN to the hermes command to run it`);
+  }
 
   const unshaken = exportJavaScript('export-js-unshaken', projectRoot, { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' });
   if (unshaken.error) {

@@ -5,19 +5,24 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/find-chromium.mjs';
 
-// The Android checks' own rules are plain node modules, tested with node's test runner.
-function androidCheckTests() {
-  const folder = fileURLToPath(new URL('android/', import.meta.url));
-  return readdirSync(folder)
-    .filter((file) => file.endsWith('.test.mjs'))
-    .map((file) => `${folder}${file}`);
+// The Android checks' and the Hermes run's own rules are plain node modules, tested with node's
+// test runner.
+function scriptTests() {
+  return ['android/', 'hermes/'].flatMap((name) => {
+    const folder = fileURLToPath(new URL(name, import.meta.url));
+    return readdirSync(folder)
+      .filter((file) => file.endsWith('.test.mjs'))
+      .map((file) => `${folder}${file}`);
+  });
 }
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['jest', 'npx', ['jest', '--ci']],
-  ['android check rules', 'node', ['--test', ...androidCheckTests()]],
+  ['android check and Hermes run rules', 'node', ['--test', ...scriptTests()]],
+  // The app's pure code under Hermes, the phone's engine, against Node; skipped without the engine.
+  ['Hermes against Node', 'node', ['scripts/hermes/differential.mjs']],
   ['android build checks', 'node', ['scripts/android-checks.mjs']],
   ['browser tests', 'node', ['e2e/run-e2e.mjs']],
 ];

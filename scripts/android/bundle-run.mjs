@@ -6,7 +6,7 @@
 import vm from 'node:vm';
 
 /** What native modules answer, where an empty answer would stop the JavaScript side. */
-const CONSTANTS = {
+export const CONSTANTS = {
   PlatformConstants: {
     isTesting: false,
     reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
@@ -59,7 +59,7 @@ const CONSTANTS = {
 };
 
 // Modules a release build of the app does not link: absent, as on the phone.
-const ABSENT = new Set(['ExpoGo', 'ExpoUpdates', 'EXDevLauncher', 'EXDevMenu', 'ExpoDevMenu', 'DevLoadingView', 'RNCNetInfo']);
+export const ABSENT = new Set(['ExpoGo', 'ExpoUpdates', 'EXDevLauncher', 'EXDevMenu', 'ExpoDevMenu', 'DevLoadingView', 'RNCNetInfo']);
 
 /** What some native calls answer on a phone, where `undefined` would stop the JavaScript side. */
 const ANSWERS = {
@@ -91,7 +91,7 @@ function stubModule(name, record, answer, constants = {}) {
   });
 }
 
-const EXPO_GLOBAL = `
+export const EXPO_GLOBAL = `
 class EventEmitter {
   addListener(eventName, listener) {
     this.listeners ??= new Map();
@@ -304,6 +304,29 @@ async function settled(run, quietMs = 150, limitMs = 5000) {
 
 const fatal = (events) => events.filter((e) => e.kind === 'native' && e.module === 'ExceptionsManager' && e.args[0]?.isFatal);
 
+/** The data-only message the checks hand to the headless task, as a push with the app not running. */
+export const HEADLESS_MESSAGE = {
+  messageId: 'bundle-run-1',
+  from: '/topics/fuites_alerts',
+  data: { title: 'Nouvelle fuite : Alpha', body: '48 200 dossiers' },
+};
+
+/** Whether the events after the headless task started show exactly one alert with the message's words. */
+export function alertVerdict(after, name = 'the Android bundle') {
+  const message = HEADLESS_MESSAGE;
+  const posted = after.filter((e) => e.kind === 'native' && e.module === 'ExpoNotificationScheduler' && e.method === 'scheduleNotificationAsync');
+  const onChannel = posted.filter(
+    (e) => e.args[2]?.channelId === 'fuites_alerts' && e.args[1]?.title === message.data.title && e.args[1]?.body === message.data.body,
+  );
+  const finished = after.some((e) => e.kind === 'native' && e.module === 'HeadlessJsTaskSupport' && e.method === 'notifyTaskFinished');
+  return result(
+    `${name}: a data-only message given to the headless task posts exactly one notification on "fuites_alerts"`,
+    posted.length === 1 && onChannel.length === 1 && finished && fatal(after).length === 0,
+    `${posted.length} notification(s) posted, ${onChannel.length} with the message's title and body on "fuites_alerts"; ` +
+      `task ${finished ? '' : 'not '}finished${fatal(after).length ? `; fatal: ${fatal(after).map((e) => e.args[0].message).join('; ')}` : ''}`,
+  );
+}
+
 /**
  * Runs the bundle as a phone launches it, then gives React Native Firebase's headless task a
  * data-only message, as the native side does when a push arrives with the app not running.
@@ -319,22 +342,11 @@ export async function checkLaunch(bundleText, name = 'the Android bundle') {
   const launch = launchVerdict(run.events, name);
 
   const before = run.events.length;
-  const message = { messageId: 'bundle-run-1', from: '/topics/fuites_alerts', data: { title: 'Nouvelle fuite : Alpha', body: '48 200 dossiers' } };
+  const message = HEADLESS_MESSAGE;
   const registry = run.appRegistry();
   if (registry === undefined) return [launch, result(`${name}: a data-only message given to the headless task posts one alert`, false, 'no AppRegistry')];
   registry.startHeadlessTask(1, 'ReactNativeFirebaseMessagingHeadlessTask', message);
   await settled(run);
-  const after = run.events.slice(before);
-  const posted = after.filter((e) => e.kind === 'native' && e.module === 'ExpoNotificationScheduler' && e.method === 'scheduleNotificationAsync');
-  const onChannel = posted.filter(
-    (e) => e.args[2]?.channelId === 'fuites_alerts' && e.args[1]?.title === message.data.title && e.args[1]?.body === message.data.body,
-  );
-  const finished = after.some((e) => e.kind === 'native' && e.module === 'HeadlessJsTaskSupport' && e.method === 'notifyTaskFinished');
-  const alert = result(
-    `${name}: a data-only message given to the headless task posts exactly one notification on "fuites_alerts"`,
-    posted.length === 1 && onChannel.length === 1 && finished && fatal(after).length === 0,
-    `${posted.length} notification(s) posted, ${onChannel.length} with the message's title and body on "fuites_alerts"; ` +
-      `task ${finished ? '' : 'not '}finished${fatal(after).length ? `; fatal: ${fatal(after).map((e) => e.args[0].message).join('; ')}` : ''}`,
-  );
+  const alert = alertVerdict(run.events.slice(before), name);
   return [launch, alert];
 }

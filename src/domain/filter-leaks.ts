@@ -193,15 +193,31 @@ export function filterLeaksWithPositions<L extends FilterableLeak>(index: LeakIn
       if (passes[ids[position] as number] !== 1) rejected[position] = 1;
     }
   }
+  // One loop per case, so that the loop a keystroke runs tests only what is on: the engine on the
+  // phone interprets it, for every leak.
   const kept: L[] = [];
   const positions = new Uint32Array(count);
-  for (let position = 0; position < count; position++) {
-    if (rejected !== undefined && rejected[position] === 1) continue;
-    if (needle !== '' && !(names[position] as string).includes(needle)) continue;
-    positions[kept.length] = position;
-    kept.push(sorted[position] as L);
+  let n = 0;
+  if (needle === '') {
+    for (let position = 0; position < count; position++) {
+      if (rejected !== undefined && rejected[position] === 1) continue;
+      positions[n++] = position;
+      kept.push(sorted[position] as L);
+    }
+  } else if (rejected === undefined) {
+    for (let position = 0; position < count; position++) {
+      if (!(names[position] as string).includes(needle)) continue;
+      positions[n++] = position;
+      kept.push(sorted[position] as L);
+    }
+  } else {
+    for (let position = 0; position < count; position++) {
+      if (rejected[position] === 1 || !(names[position] as string).includes(needle)) continue;
+      positions[n++] = position;
+      kept.push(sorted[position] as L);
+    }
   }
-  return { leaks: kept, kept: { index, positions: positions.subarray(0, kept.length) } };
+  return { leaks: kept, kept: { index, positions: positions.subarray(0, n) } };
 }
 
 /** The filtered list alone, for callers that do not group it. */

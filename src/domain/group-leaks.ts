@@ -38,26 +38,32 @@ function indexKeyIds(index: LeakIndex<FilterableLeak>): Uint8Array {
   if (ids === undefined) {
     const ofDate = Uint8Array.from(index.dates.values, keyIdOf);
     const dateIds = index.dates.ids;
-    ids = new Uint8Array(dateIds.length);
-    for (let i = 0; i < ids.length; i++) ids[i] = ofDate[dateIds[i] as number] as number;
+    const count = dateIds.length;
+    ids = new Uint8Array(count);
+    for (let i = 0; i < count; i++) ids[i] = ofDate[dateIds[i] as number] as number;
     keyIdsOfIndex.set(index, ids);
   }
   return ids;
 }
 
-/** The key number of each leak; read from the index when the filter's positions come with the list. */
-function keyIdsOf(filtered: readonly Pick<LeakModel, 'date'>[], kept: KeptPositions | undefined): Uint8Array {
-  const ids = new Uint8Array(filtered.length);
-  if (kept !== undefined && kept.positions.length === filtered.length) {
-    const ofPosition = indexKeyIds(kept.index);
-    const { positions } = kept;
-    for (let i = 0; i < positions.length; i++) ids[i] = ofPosition[positions[i] as number] as number;
-    return ids;
-  }
+/** The key number of each leak, read from the index at the leaks' positions in it. */
+function keyIdsAtPositions(kept: KeptPositions): Uint8Array {
+  const ofPosition = indexKeyIds(kept.index);
+  const { positions } = kept;
+  const count = positions.length;
+  const ids = new Uint8Array(count);
+  for (let i = 0; i < count; i++) ids[i] = ofPosition[positions[i] as number] as number;
+  return ids;
+}
+
+/** The key number of each leak, from its date. */
+function keyIdsOfDates(filtered: readonly Pick<LeakModel, 'date'>[]): Uint8Array {
+  const count = filtered.length;
+  const ids = new Uint8Array(count);
   // Newest-first input mostly repeats the previous leak's date: those skip the scan for a year.
   let lastDate: string | undefined;
   let lastId = 0;
-  for (let i = 0; i < filtered.length; i++) {
+  for (let i = 0; i < count; i++) {
     const date = (filtered[i] as Pick<LeakModel, 'date'>).date;
     if (date !== lastDate) {
       lastDate = date;
@@ -119,15 +125,32 @@ export class LeakGroups<L> {
  * `filterLeaksWithPositions` returned with `filtered`, spares reading each leak's year from its date.
  */
 export function groupLeaks<L extends Pick<LeakModel, 'date'>>(filtered: readonly L[], kept?: KeptPositions): LeakGroups<L> {
-  const ids = keyIdsOf(filtered, kept);
+  const count = filtered.length;
+  const usable = kept !== undefined && kept.positions.length === count ? kept : undefined;
   const sizes = new Uint32Array(KEY_COUNT);
   let grouped = true;
   let previous = 0;
-  for (let i = 0; i < ids.length; i++) {
-    const id = ids[i] as number;
-    sizes[id] = (sizes[id] as number) + 1;
-    if (id < previous) grouped = false;
-    previous = id;
+  // A keystroke's list comes with its positions: one pass over them counts the groups, and the key of
+  // each leak is kept only when the groups must be put in order. Lengths are read once, as the engine
+  // on the phone calls a function for each read of a typed array's length.
+  let ids: Uint8Array | undefined;
+  if (usable !== undefined) {
+    const ofPosition = indexKeyIds(usable.index);
+    const { positions } = usable;
+    for (let i = 0; i < count; i++) {
+      const id = ofPosition[positions[i] as number] as number;
+      sizes[id] = (sizes[id] as number) + 1;
+      if (id < previous) grouped = false;
+      previous = id;
+    }
+  } else {
+    ids = keyIdsOfDates(filtered);
+    for (let i = 0; i < count; i++) {
+      const id = ids[i] as number;
+      sizes[id] = (sizes[id] as number) + 1;
+      if (id < previous) grouped = false;
+      previous = id;
+    }
   }
   const keyIds: number[] = [];
   const starts = new Uint32Array(KEY_COUNT + 1);
@@ -145,15 +168,15 @@ export function groupLeaks<L extends Pick<LeakModel, 'date'>>(filtered: readonly
   // A stable counting sort: each group receives its leaks in the order of `filtered`.
   let order: Uint32Array | undefined;
   if (!grouped) {
-    order = new Uint32Array(ids.length);
-    for (let i = 0; i < ids.length; i++) {
+    ids ??= keyIdsAtPositions(usable as KeptPositions);
+    order = new Uint32Array(count);
+    for (let i = 0; i < count; i++) {
       const id = ids[i] as number;
       const to = nextSlot[id] as number;
       order[to] = i;
       nextSlot[id] = to + 1;
     }
   }
-  const usable = kept !== undefined && kept.positions.length === filtered.length ? kept : undefined;
   return new LeakGroups(filtered, keyIds, starts, order, usable);
 }
 

@@ -28,6 +28,8 @@ export function normalizeStatus(status: string): string {
 /** The badge's label for a status, or null when the card draws no badge. */
 export function statusBadgeLabel(status: string | undefined): StatusBadgeLabel | null {
   if (status === undefined) return null;
+  // The statuses as the publisher writes them, spared the folding, which every card's estimate asks.
+  if (status === 'Confirmée' || status === 'Revendiquée') return status;
   switch (normalizeStatus(status)) {
     case 'confirmee':
       return 'Confirmée';

@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { CARD_BOX, DETAILS_LABEL } from './leak-card-layout';
 import { loadDateLocaleData } from './leak-card-wording';
 import {
@@ -58,6 +59,36 @@ describe('wrappedLines', () => {
     ['', 10, 1],
   ])('%j in %j px takes %j lines', (text, width, expected) => {
     expect(wrappedLines(text.replace(/\\u0301/g, '\u0301'), measured, width)).toBe(expected);
+  });
+
+  // A greedy wrap written plainly: words at spaces, a word longer than the line cut where it is full;
+  // a space that ends the text takes no room.
+  const ADVANCE: Record<string, number> = { i: 2, a: 5, é: 5, m: 8, A: 7, M: 9, '1': 5, ' ': 3, '\u0301': 0, Ж: 5 };
+  function plainWrap(text: string, width: number): number {
+    const limit = width + 0.01;
+    let lines = 1;
+    let used = 0;
+    const words = text.split(' ');
+    if (text.endsWith(' ')) words.pop();
+    words.forEach((word, w) => {
+      const advances = [...word].map((c) => ADVANCE[c] as number);
+      const wide = advances.reduce((x, y) => x + y, 0);
+      if (w > 0 && used > 0 && used + 3 + wide > limit) [lines, used] = [lines + 1, 0];
+      else if (used > 0) used += 3;
+      if (used + wide <= limit) used += wide;
+      else for (const a of advances) [lines, used] = used > 0 && used + a > limit ? [lines + 1, a] : [lines, used + a];
+    });
+    return lines;
+  }
+
+  it('wraps as a plain greedy wrap does, for any text of measured kinds', () => {
+    const texts = fc.array(fc.constantFrom(...Object.keys(ADVANCE)), { maxLength: 60 }).map((chars) => chars.join(''));
+    fc.assert(
+      fc.property(texts, fc.integer({ min: 1, max: 200 }), (text, width) => {
+        expect(wrappedLines(text, measured, width)).toBe(plainWrap(text, width));
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it('counts by the average character until the kinds are measured', () => {

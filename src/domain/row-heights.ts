@@ -37,9 +37,6 @@ const CLASS_NAMES: readonly CharacterClass[] = ['narrow', 'lower', 'wide', 'uppe
 const LOWER = CLASS_NAMES.indexOf('lower');
 const UPPER = CLASS_NAMES.indexOf('upper');
 const SPACE_CLASS = CLASS_NAMES.indexOf('space');
-// Combining diacritical marks (U+0300 to U+036F) draw over the letter before them.
-const COMBINING_MARK = CLASS_NAMES.length;
-const WIDEST = COMBINING_MARK + 1;
 // The class of each character up to the end of Latin Extended-B; above it, a lower-case letter.
 const CLASS_TABLE_SIZE = 0x250;
 const CLASS_OF = (() => {
@@ -57,21 +54,32 @@ const CLASS_OF = (() => {
   return table;
 })();
 
-const classWidthsOf = new WeakMap<object, Float64Array>();
+// The advance of every character up to the end of the combining marks, per set of measured widths:
+// one read per character, for the wrapping below runs over every text of the catalogue.
+const ADVANCE_TABLE_SIZE = 0x370;
+const advancesOf = new WeakMap<object, Float64Array>();
 
-function classWidthTable(widths: Readonly<Record<CharacterClass, number>>): Float64Array {
-  let table = classWidthsOf.get(widths);
+function advanceTable(widths: Readonly<Record<CharacterClass, number>>): Float64Array {
+  let table = advancesOf.get(widths);
   if (table === undefined) {
-    // One slot more, of no advance, for the combining marks; then the widest advance.
-    const advances = CLASS_NAMES.map((name) => widths[name]);
-    table = Float64Array.from([...advances, 0, Math.max(...advances)]);
-    classWidthsOf.set(widths, table);
+    const ofClass = CLASS_NAMES.map((name) => widths[name]);
+    // One slot more for the widest advance, read by the shortcut for short texts.
+    table = new Float64Array(ADVANCE_TABLE_SIZE + 1);
+    for (let code = 0; code < ADVANCE_TABLE_SIZE; code++) {
+      // Combining diacritical marks (U+0300 to U+036F) draw over the letter before them.
+      table[code] = code >= 0x300 ? 0 : (ofClass[code < CLASS_TABLE_SIZE ? (CLASS_OF[code] as number) : LOWER] as number);
+    }
+    table[ADVANCE_TABLE_SIZE] = Math.max(...ofClass);
+    advancesOf.set(widths, table);
   }
   return table;
 }
 
 // Layout rounds each advance: a text as wide as its line still fits on it.
 const FIT_SLACK = 0.01;
+// Below this much under the line, a text whose advances add up to less fits on one line whatever the
+// order of the additions.
+const SUM_MARGIN = 1e-6;
 
 /**
  * The lines a text takes in `width` with these metrics: from each character's kind once the widths of
@@ -79,22 +87,28 @@ const FIT_SLACK = 0.01;
  */
 export function wrappedLines(text: string, metrics: TextMetrics, width: number): number {
   if (metrics.classWidths === undefined) return lineCount(text, metrics.charWidth, width);
-  const advance = classWidthTable(metrics.classWidths);
-  const classOf = (code: number) =>
-    code < CLASS_TABLE_SIZE ? (CLASS_OF[code] as number) : code >= 0x300 && code < 0x370 ? COMBINING_MARK : LOWER;
-  const space = advance[SPACE_CLASS] as number;
+  const advance = advanceTable(metrics.classWidths);
+  const lower = advance[LOWER_SAMPLE] as number;
+  const length = text.length;
   const limit = width + FIT_SLACK;
-  // Most texts are shorter than a line even in their widest characters.
-  if (text.length * (advance[WIDEST] as number) <= limit) return 1;
+  // Most texts are shorter than a line even in their widest characters; most others fit on one line
+  // once their advances are added up.
+  if (length * (advance[ADVANCE_TABLE_SIZE] as number) <= limit) return 1;
+  let whole = 0;
+  for (let i = 0; i < length; i++) {
+    const code = text.charCodeAt(i);
+    whole += code < ADVANCE_TABLE_SIZE ? (advance[code] as number) : lower;
+  }
+  if (whole <= limit - SUM_MARGIN) return 1;
+  const space = advance[SPACE] as number;
   let lines = 1;
   let used = 0;
   let at = 0;
-  while (at < text.length) {
+  while (at < length) {
     let end = at;
     let word = 0;
-    while (end < text.length && text.charCodeAt(end) !== SPACE) {
-      word += advance[classOf(text.charCodeAt(end))] as number;
-      end++;
+    for (let code = text.charCodeAt(end); end < length && code !== SPACE; code = text.charCodeAt(++end)) {
+      word += code < ADVANCE_TABLE_SIZE ? (advance[code] as number) : lower;
     }
     if (used > 0 && used + space + word > limit) {
       lines++;
@@ -107,7 +121,8 @@ export function wrappedLines(text: string, metrics: TextMetrics, width: number):
     } else {
       // A word longer than the line is broken where the line is full.
       for (let i = at; i < end; i++) {
-        const character = advance[classOf(text.charCodeAt(i))] as number;
+        const code = text.charCodeAt(i);
+        const character = code < ADVANCE_TABLE_SIZE ? (advance[code] as number) : lower;
         if (used > 0 && used + character > limit) {
           lines++;
           used = 0;
@@ -119,6 +134,9 @@ export function wrappedLines(text: string, metrics: TextMetrics, width: number):
   }
   return lines;
 }
+
+// A character the table does not hold counts as a lower-case letter: the advance of "a".
+const LOWER_SAMPLE = 0x61;
 
 export interface ListTextMetrics {
   readonly name: TextMetrics;
@@ -202,13 +220,20 @@ export function closedCardTextWidths(
   cardWidth: number,
   hairline: number,
 ): { readonly header: number; readonly volume: number } {
+  return { header: headerTextWidth(leak, cardWidth, hairline), volume: volumeTextWidth(cardWidth, hairline) };
+}
+
+function headerTextWidth(leak: Pick<LeakModel, 'status'>, cardWidth: number, hairline: number): number {
   const box = CARD_BOX;
   const inner = cardWidth - 2 * box.margin - 2 * hairline;
   const hasStatus = leak.status !== undefined && leak.status !== '';
-  return {
-    header: inner - 2 * box.headerPaddingX - box.logo - box.logoGap - (hasStatus ? box.badgeReserve : 0),
-    volume: inner - 2 * box.volumeMarginX - 2 * box.volumePaddingX - 2 * hairline,
-  };
+  return inner - 2 * box.headerPaddingX - box.logo - box.logoGap - (hasStatus ? box.badgeReserve : 0);
+}
+
+function volumeTextWidth(cardWidth: number, hairline: number): number {
+  const box = CARD_BOX;
+  const inner = cardWidth - 2 * box.margin - 2 * hairline;
+  return inner - 2 * box.volumeMarginX - 2 * box.volumePaddingX - 2 * hairline;
 }
 
 /** The lines each text of a closed card takes; 0 for a text the card does not show. */
@@ -219,24 +244,42 @@ export interface ClosedCardLines {
   readonly volume: number;
 }
 
+function serviceTypeLines(leak: CardFacts, metrics: ListTextMetrics, header: number): number {
+  return leak.serviceType !== undefined && leak.serviceType !== '' ? wrappedLines(leak.serviceType, metrics.serviceType, header) : 0;
+}
+
+function volumeLines(leak: CardFacts, metrics: ListTextMetrics, width: number): number {
+  const volume = _getVolumeText(leak);
+  return volume === undefined ? 0 : wrappedLines(volume, metrics.volume, width);
+}
+
 /** The lines of a closed card's texts, from the character widths of their styles. */
 export function estimatedLines(leak: CardFacts, cardWidth: number, metrics: ListTextMetrics, hairline: number): ClosedCardLines {
-  const widths = closedCardTextWidths(leak, cardWidth, hairline);
-  const volume = _getVolumeText(leak);
+  const header = headerTextWidth(leak, cardWidth, hairline);
   return {
-    name: wrappedLines(leak.name, metrics.name, widths.header),
-    serviceType:
-      leak.serviceType !== undefined && leak.serviceType !== ''
-        ? wrappedLines(leak.serviceType, metrics.serviceType, widths.header)
-        : 0,
-    date: wrappedLines(_formatDate(leak.date), metrics.date, widths.header),
-    volume: volume === undefined ? 0 : wrappedLines(volume, metrics.volume, widths.volume),
+    name: wrappedLines(leak.name, metrics.name, header),
+    serviceType: serviceTypeLines(leak, metrics, header),
+    date: wrappedLines(_formatDate(leak.date), metrics.date, header),
+    volume: volumeLines(leak, metrics, volumeTextWidth(cardWidth, hairline)),
   };
 }
 
-/** The height of a closed card `cardWidth` wide (its margins included), as its styles lay it out. */
+/**
+ * The height of a closed card `cardWidth` wide (its margins included), as its styles lay it out. The
+ * list estimates every card of the catalogue with it: it makes no object of its own.
+ */
 export function closedCardHeight(leak: CardFacts, cardWidth: number, metrics: ListTextMetrics, hairline: number): number {
-  return closedCardHeightOf(leak, estimatedLines(leak, cardWidth, metrics, hairline), cardWidth, metrics, hairline);
+  const header = headerTextWidth(leak, cardWidth, hairline);
+  return heightOfLines(
+    leak,
+    wrappedLines(leak.name, metrics.name, header),
+    serviceTypeLines(leak, metrics, header),
+    wrappedLines(_formatDate(leak.date), metrics.date, header),
+    volumeLines(leak, metrics, volumeTextWidth(cardWidth, hairline)),
+    cardWidth,
+    metrics,
+    hairline,
+  );
 }
 
 /** The height of a closed card whose texts take these lines. */
@@ -247,18 +290,31 @@ export function closedCardHeightOf(
   metrics: ListTextMetrics,
   hairline: number,
 ): number {
+  return heightOfLines(leak, lines.name, lines.serviceType, lines.date, lines.volume, cardWidth, metrics, hairline);
+}
+
+function heightOfLines(
+  leak: Pick<LeakModel, 'status'>,
+  nameLines: number,
+  serviceTypeLineCount: number,
+  dateLines: number,
+  volumeLineCount: number,
+  cardWidth: number,
+  metrics: ListTextMetrics,
+  hairline: number,
+): number {
   const box = CARD_BOX;
   const inner = cardWidth - 2 * box.margin - 2 * hairline;
-  let textColumn = lines.name * metrics.name.lineHeight;
-  if (lines.serviceType > 0) textColumn += box.serviceTypeGap + lines.serviceType * metrics.serviceType.lineHeight;
-  textColumn += box.dateGap + lines.date * metrics.date.lineHeight;
+  let textColumn = nameLines * metrics.name.lineHeight;
+  if (serviceTypeLineCount > 0) textColumn += box.serviceTypeGap + serviceTypeLineCount * metrics.serviceType.lineHeight;
+  textColumn += box.dateGap + dateLines * metrics.date.lineHeight;
   const label = statusBadgeLabel(leak.status);
   const badge =
     label === null ? null : badgeSize({ width: metrics.labelWidths[label], height: metrics.badgeLabel.lineHeight });
   let height =
     2 * box.margin + 2 * hairline + headerTopPadding(badge) + Math.max(box.logo, textColumn) + box.headerPaddingBottom;
-  if (lines.volume > 0) {
-    height += box.volumeMarginBottom + 2 * box.volumePaddingY + 2 * hairline + lines.volume * metrics.volume.lineHeight;
+  if (volumeLineCount > 0) {
+    height += box.volumeMarginBottom + 2 * box.volumePaddingY + 2 * hairline + volumeLineCount * metrics.volume.lineHeight;
   }
   return height + detailsBarHeight(inner, metrics, hairline);
 }

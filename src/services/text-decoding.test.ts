@@ -101,6 +101,27 @@ describe('UTF-8', () => {
   });
 });
 
+describe('our own UTF-8 decoder, which reads the body in chunks of 8,192 bytes', () => {
+  const encode = (text: string) => new TextEncoder().encode(text);
+  const withBytes = (...parts: (string | number[])[]) =>
+    Uint8Array.from(parts.flatMap((part) => (typeof part === 'string' ? [...encode(part)] : part)));
+
+  it.each([0, 1, 2, 3, 4])('reads sequences that stand across a chunk end, %i bytes before it', (shift) => {
+    const text = `${'a'.repeat(8192 - shift)}é€😀ç${'b'.repeat(9000)}ü😀`;
+    expect(decodeUtf8Own(encode(text))).toBe(text);
+  });
+
+  it.each([
+    ['a four-byte sequence cut at a chunk end', withBytes('a'.repeat(8190), [0xf0, 0x9f, 0x98], 'a'.repeat(10)), 8190],
+    ['a lone continuation byte right after a chunk end', withBytes('a'.repeat(8192), [0x80], 'a'), 8192],
+    ['three continuation bytes before a chunk end', withBytes('a'.repeat(8189), [0x80, 0x80, 0x80], 'abc'), 8189],
+    ['a bad byte in the second chunk of accented text', withBytes('é'.repeat(5000), [0xc3, 0x28], 'é'), 10000],
+    ['a Latin-1 byte in the last chunk', withBytes('x'.repeat(20000), [0x63, 0xe9, 0x74]), 20001],
+  ])('refuses %s at its byte', (_label, input, offset) => {
+    expect(() => decodeUtf8Own(input)).toThrow(expect.objectContaining({ charset: 'utf-8', byteOffset: offset }));
+  });
+});
+
 describe('ISO-8859-1', () => {
   it('maps each byte to the code point of the same value, 0x80-0x9F included', () => {
     const all = Uint8Array.from({ length: 256 }, (_, i) => i);
@@ -150,4 +171,37 @@ it('falls back to its own strict UTF-8 decoder on an engine without TextDecoder'
   } finally {
     globalThis.TextDecoder = platform;
   }
+});
+
+describe('on Hermes', () => {
+  const platform = globalThis.TextDecoder;
+  afterEach(() => {
+    globalThis.TextDecoder = platform;
+    Reflect.deleteProperty(globalThis, 'HermesInternal');
+  });
+
+  function freshModule(): typeof import('./text-decoding') {
+    let fresh: typeof import('./text-decoding') | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('./text-decoding')>('./text-decoding');
+    });
+    return fresh!;
+  }
+
+  it.each([
+    ['a TextDecoder written in JavaScript, as Expo installs one, aside', false],
+    ['a native TextDecoder kept', true],
+  ])('leaves %s', (_label, native) => {
+    const body = new TextEncoder().encode('Société');
+    const decode = jest.fn((input: Uint8Array) => new platform('utf-8', { fatal: true, ignoreBOM: true }).decode(input));
+    function ScriptDecoder() {
+      return { decode };
+    }
+    // A bound function's source reads "[native code]", as a native class's does.
+    const decoder = native ? ScriptDecoder.bind(null) : ScriptDecoder;
+    Object.assign(globalThis, { HermesInternal: {}, TextDecoder: decoder });
+    expect(freshModule().decodeUtf8(body)).toBe('Société');
+    if (native) expect(decode).toHaveBeenCalledWith(body);
+    else expect(decode).not.toHaveBeenCalled();
+  });
 });
