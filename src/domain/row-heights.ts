@@ -27,16 +27,23 @@ export const CHARACTER_CLASSES = {
   digit: '0123456789',
 } as const;
 
-/** The space is measured apart: the difference between a line of letters with spaces and one without. */
-export type CharacterClass = keyof typeof CHARACTER_CLASSES | 'space';
+/**
+ * The spaces are measured apart: the difference between a line of letters with spaces and one without.
+ * The narrow no-break space (U+202F) groups the digits of a count and stands before French ";", "!"
+ * and "?"; it joins what it stands between, as the no-break space (U+00A0, a space's width) does.
+ */
+export type CharacterClass = keyof typeof CHARACTER_CLASSES | 'space' | 'narrowSpace';
 
 /** The texts of the closed card that wrap, whose character kinds the probe measures. */
 export const WRAPPED_STYLES = ['name', 'serviceType', 'date', 'volume'] as const;
 
-const CLASS_NAMES: readonly CharacterClass[] = ['narrow', 'lower', 'wide', 'upper', 'wideUpper', 'digit', 'space'];
+const CLASS_NAMES: readonly CharacterClass[] = ['narrow', 'lower', 'wide', 'upper', 'wideUpper', 'digit', 'space', 'narrowSpace'];
 const LOWER = CLASS_NAMES.indexOf('lower');
 const UPPER = CLASS_NAMES.indexOf('upper');
 const SPACE_CLASS = CLASS_NAMES.indexOf('space');
+const NARROW_SPACE_CLASS = CLASS_NAMES.indexOf('narrowSpace');
+const NARROW_NO_BREAK_SPACE = 0x202f;
+const MEASURED_CLASSES = CLASS_NAMES.filter((name) => name !== 'space' && name !== 'narrowSpace') as (keyof typeof CHARACTER_CLASSES)[];
 // Combining diacritical marks (U+0300 to U+036F) draw over the letter before them.
 const COMBINING_MARK = CLASS_NAMES.length;
 const WIDEST = COMBINING_MARK + 1;
@@ -47,13 +54,15 @@ const CLASS_OF = (() => {
   for (let code = 0; code < CLASS_TABLE_SIZE; code++) {
     const character = String.fromCharCode(code);
     const base = character.normalize('NFD').charAt(0);
-    const found = CLASS_NAMES.findIndex(
-      (name) => name !== 'space' && (CHARACTER_CLASSES[name as keyof typeof CHARACTER_CLASSES].includes(character) || CHARACTER_CLASSES[name as keyof typeof CHARACTER_CLASSES].includes(base)),
+    const found = MEASURED_CLASSES.find(
+      (name) => CHARACTER_CLASSES[name].includes(character) || CHARACTER_CLASSES[name].includes(base),
     );
-    if (found >= 0) table[code] = found;
+    if (found !== undefined) table[code] = CLASS_NAMES.indexOf(found);
     else if (base !== base.toLowerCase()) table[code] = UPPER;
   }
   table[0x20] = SPACE_CLASS;
+  // As wide as a space, but no place to break a line.
+  table[0xa0] = SPACE_CLASS;
   return table;
 })();
 
@@ -81,7 +90,13 @@ export function wrappedLines(text: string, metrics: TextMetrics, width: number):
   if (metrics.classWidths === undefined) return lineCount(text, metrics.charWidth, width);
   const advance = classWidthTable(metrics.classWidths);
   const classOf = (code: number) =>
-    code < CLASS_TABLE_SIZE ? (CLASS_OF[code] as number) : code >= 0x300 && code < 0x370 ? COMBINING_MARK : LOWER;
+    code < CLASS_TABLE_SIZE
+      ? (CLASS_OF[code] as number)
+      : code >= 0x300 && code < 0x370
+        ? COMBINING_MARK
+        : code === NARROW_NO_BREAK_SPACE
+          ? NARROW_SPACE_CLASS
+          : LOWER;
   const space = advance[SPACE_CLASS] as number;
   const limit = width + FIT_SLACK;
   // Most texts are shorter than a line even in their widest characters.

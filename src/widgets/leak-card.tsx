@@ -88,11 +88,17 @@ export const LeakCard = memo(function LeakCard({ leak, expanded, onToggleExpande
             style={[styles.headerText, { marginRight: hasStatus ? CARD_BOX.badgeReserve : 0 }]}
             testID="leak-card-header-text"
           >
-            <Text style={styles.name}>{leak.name}</Text>
+            <Text style={styles.name} testID="leak-card-name">
+              {leak.name}
+            </Text>
             {leak.serviceType !== undefined && leak.serviceType !== '' ? (
-              <Text style={styles.serviceType}>{leak.serviceType}</Text>
+              <Text style={styles.serviceType} testID="leak-card-service-type">
+                {leak.serviceType}
+              </Text>
             ) : null}
-            <Text style={styles.date}>{displayDate}</Text>
+            <Text style={styles.date} testID="leak-card-date">
+              {displayDate}
+            </Text>
           </View>
         </View>
 
@@ -100,7 +106,9 @@ export const LeakCard = memo(function LeakCard({ leak, expanded, onToggleExpande
 
         {volumeText !== undefined ? (
           <View style={styles.volume} testID="leak-card-volume">
-            <Text style={styles.volumeText}>{volumeText}</Text>
+            <Text style={styles.volumeText} testID="leak-card-volume-text">
+              {volumeText}
+            </Text>
           </View>
         ) : null}
       </View>
@@ -118,9 +126,13 @@ export const LeakCard = memo(function LeakCard({ leak, expanded, onToggleExpande
         testID="leak-card-details-toggle"
         style={({ pressed }) => [styles.detailsBar, pressed && styles.pressed]}
       >
-        <Text style={styles.detailsLabel}>{DETAILS_LABEL}</Text>
+        <Text style={styles.detailsLabel} testID="leak-card-details-label">
+          {DETAILS_LABEL}
+        </Text>
         <View style={styles.detailsPill}>
-          <Text style={styles.detailsPillText}>{_isExpanded ? DETAILS_OPEN : DETAILS_CLOSED}</Text>
+          <Text style={styles.detailsPillText} testID="leak-card-details-pill">
+            {_isExpanded ? DETAILS_OPEN : DETAILS_CLOSED}
+          </Text>
         </View>
       </Pressable>
 
@@ -210,7 +222,9 @@ function _buildStatusBadge(
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       />
-      <Text style={[styles.badgeLabel, { color: badge.color }]}>{badge.label}</Text>
+      <Text style={[styles.badgeLabel, { color: badge.color }]} testID="leak-card-badge-label">
+        {badge.label}
+      </Text>
     </View>
   );
 }
