@@ -16,7 +16,7 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22
 
 // Colours the design fixes, whose contrast is below 4.5:1: white on the alert bar's green (2.53:1).
 // The report button's gradient (white on #60A5FA to #3B82F6) is drawn as an image, which axe does
-// not measure; its figures are in the README's accessibility notes.
+// not measure; its figures are in docs/accessibility.md.
 const FIXED_COLOURS = [{ foreground: '#ffffff', background: '#10b981' }];
 
 const suite = browserSuite();
@@ -184,7 +184,7 @@ test('contrast, from the colours drawn: the search hint on its field and "Réess
   await page.getByTestId('main-error').waitFor({ timeout: 20_000 });
   const retry = await page.getByTestId('main-error-retry-button').getByText('Réessayer', { exact: true }).evaluate(contrastOf);
   assert.ok(retry >= 4.5, `"Réessayer" at ${retry.toFixed(2)}:1`);
-  // The fixed colours, measured the same way, are what the README says.
+  // The fixed colours, measured the same way, are what docs/accessibility.md says.
   suite.server.setCatalogue(null);
   await page.goto(suite.server.url);
   await waitForMainList(page);

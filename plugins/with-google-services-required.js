@@ -1,7 +1,7 @@
 // The Android app cannot be built without the publisher's Firebase configuration, google-services.json,
 // which is not committed: GOOGLE_SERVICES_JSON points at it (app.config.ts). React Native Firebase's
 // own plugin, finding none, asks to edit an app.json this project does not have; this one stops the
-// Android prebuild first, naming the variable and the README step.
+// Android prebuild first, naming the variable and the documentation's step.
 //
 // It runs among the Android mods, which only `expo prebuild` (and `expo run:android`, which runs
 // it) apply: `expo export`, the web build and the demo never reach it and need no Firebase file.
@@ -11,7 +11,7 @@ const path = require('node:path');
 const { withDangerousMod } = require('expo/config-plugins');
 
 const VARIABLE = 'GOOGLE_SERVICES_JSON';
-const README_STEP = 'README.md, "Building the Android app", step 1';
+const README_STEP = 'docs/android.md, "Building the Android app", step 1';
 
 /** Why the Android build cannot go on, or undefined when the Firebase file is there. */
 function missingGoogleServices(googleServicesFile, projectRoot) {

@@ -215,7 +215,7 @@ async function checkPrebuild() {
     GOOGLE_SERVICES_JSON: '',
   });
   report({
-    label: 'expo prebuild --platform android without GOOGLE_SERVICES_JSON fails, naming the variable and the README step',
+    label: 'expo prebuild --platform android without GOOGLE_SERVICES_JSON fails, naming the variable and the documentation step',
     ok: !withoutFile.ok && /GOOGLE_SERVICES_JSON is not set: .*"Building the Android app", step 1/.test(withoutFile.output),
     detail: withoutFile.ok ? 'the prebuild succeeded' : excerpt(withoutFile.output),
   });

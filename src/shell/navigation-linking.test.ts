@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath, linking } from './navigation-linking.web';
 
-const config = linking.config;
+const config = linking?.config;
 const names = (path: string) => {
   const state = getStateFromPath(path, config);
   return state && { names: state.routes.map((route) => route.name), index: state.index };

@@ -32,7 +32,7 @@ export const getPathFromState: PathFromState = (state, options) => {
   return defaultPathFromState({ ...state, routes } as typeof state, options);
 };
 
-export const linking: Options = {
+export const linking: Options | undefined = {
   prefixes: [],
   config: {
     initialRouteName: 'Main',

@@ -447,8 +447,8 @@ describe('--content-type', () => {
   });
 });
 
-describe('the README', () => {
-  const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+describe('the checker\'s documentation', () => {
+  const readme = readFileSync(path.join(ROOT, 'docs', 'catalogue-check.md'), 'utf8');
   const examples = [...readme.matchAll(/^\$ npm run --silent check-catalogue -- (\S+)\n([\s\S]*?)^```$/gm)];
 
   it.each(examples.map(([, file, shown]) => [file!, shown!]))('shows what the checker prints for %s', async (file, shown) => {

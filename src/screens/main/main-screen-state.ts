@@ -65,22 +65,21 @@ export interface MainScreenSnapshot {
   readonly isRefreshing: boolean;
 }
 
-/** Holds the search field's text; the field is a controlled input that shows `text`. */
+/**
+ * The search field's controller: the field is a controlled input that shows `text`, which is the
+ * state's own search criterion, so that the text is held in one place.
+ */
 export class SearchController {
-  private _text = '';
   private _disposed = false;
 
+  constructor(private readonly _read: () => string) {}
+
   get text(): string {
-    return this._text;
+    return this._read();
   }
 
   get disposed(): boolean {
     return this._disposed;
-  }
-
-  setText(text: string): void {
-    if (this._disposed) throw new Error('SearchController used after dispose');
-    this._text = text;
   }
 
   dispose(): void {
@@ -102,7 +101,7 @@ export class MainScreenState {
   _choices: FilterChoices = NO_CHOICES;
   /** The filter values, replaced as a whole by `setCriteria`. */
   _criteria: LeakCriteria = NO_CRITERIA;
-  readonly _searchController = new SearchController();
+  readonly _searchController = new SearchController(() => this._criteria.searchQuery);
   _lastRefresh?: Date;
   _isRefreshing = false;
 
@@ -250,7 +249,6 @@ export class MainScreenState {
   /** A control's change of one or more filter values, then `_filterLeaks`. */
   setCriteria(change: Partial<LeakCriteria>): void {
     if (this._disposed) return;
-    if (change.searchQuery !== undefined) this._searchController.setText(change.searchQuery);
     this._criteria = Object.freeze({ ...this._criteria, ...change });
     this._filterLeaks();
   }
