@@ -122,9 +122,9 @@ test('the year headings and the information titles are headings; the counter is 
   const page = await openApp();
   await waitForMainList(page);
   // Said at once with the final total, while the number on screen is still climbing.
-  const counter = page.getByRole('group', { name: `Données piratées recensées : ${TOTAL}`, exact: true });
+  const counter = page.getByRole('group', { name: `Données piratées recensées\u00A0: ${TOTAL}`, exact: true });
   assert.equal(await counter.count(), 1);
-  assert.deepEqual(await treeEntries(page.getByTestId('main-counter')), [`group "Données piratées recensées : ${TOTAL}"`]);
+  assert.deepEqual(await treeEntries(page.getByTestId('main-counter')), [`group "Données piratées recensées\u00A0: ${TOTAL}"`]);
 
   const years = await page.getByTestId(/^main-year-heading-/).allTextContents();
   assert.ok(years.length >= 2, `year headings ${years}`);
@@ -160,10 +160,10 @@ test('the report dialog is an alert dialog named by its title, and the copy conf
       .map((id) => document.getElementById(id).textContent)
       .join(' '),
   );
-  assert.equal(description, "Impossible d'ouvrir l'application mail. Vous pouvez copier l'adresse ci-dessous :");
+  assert.equal(description, "Impossible d'ouvrir l'application mail. Vous pouvez copier l'adresse ci-dessous\u00A0:");
 
   await dialog.getByRole('button', { name: "Copier l'adresse" }).click();
-  await waitUntil(() => region.textContent(), (text) => text === 'Adresse copiée !', 'the confirmation in the live region');
+  await waitUntil(() => region.textContent(), (text) => text === 'Adresse copiée\u202F!', 'the confirmation in the live region');
   await page.context().close();
 });
 

@@ -31,7 +31,7 @@ const LOGOS = ['/demo-assets/logos/assurances-ferlac.png', '/demo-assets/logos/b
 const catalogue = Array.from({ length: 25 }, (_, i) => ({
   name: `${NAMES[i % NAMES.length]} ${i + 1}`,
   date: DATES[i % DATES.length],
-  records_count_raw: `Environ ${i + 1} 000 comptes : noms, adresses e-mail`,
+  records_count_raw: `Environ ${i + 1} 000 comptes\u00A0: noms, adresses e-mail`,
   source_url: `${ORIGIN_PLACEHOLDER}/demo-assets/preuve-fuite.png`,
   records_count: i % 5 === 4 ? null : i % 5 === 3 ? 0 : 1000 * (i + 1),
   site_url: 'https://exemple.example',

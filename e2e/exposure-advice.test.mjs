@@ -66,11 +66,11 @@ async function findCard(page, name) {
   return card;
 }
 
-test('an open card shows "Que faire ?" after its data, one line per kind in order, each with an official https page', async () => {
+test('an open card shows "Que faire\u202F?" after its data, one line per kind in order, each with an official https page', async () => {
   suite.server.setCatalogue(null);
   const page = await openMainScreen(PHONE);
   const card = await findCard(page, LEAK.name);
-  assert.equal(await card.getByText('Que faire ?', { exact: true }).count(), 0, 'closed card');
+  assert.equal(await card.getByText('Que faire\u202F?', { exact: true }).count(), 0, 'closed card');
   await card.getByTestId('leak-card-details-toggle').click();
   const advice = card.getByTestId('leak-card-advice');
   await advice.waitFor();
@@ -96,7 +96,7 @@ test('an open card shows "Que faire ?" after its data, one line per kind in orde
   for (let i = 0; i < items.length; i += 3) {
     assert.equal(items[i], '  - listitem:');
     assert.match(items[i + 1], /^ {4}- text: /);
-    assert.match(items[i + 2], /^ {4}- 'link "En savoir plus : [a-z.-]+"': En savoir plus$/);
+    assert.match(items[i + 2], /^ {4}- 'link "En savoir plus\u00A0: [a-z.-]+"': En savoir plus$/);
   }
 
   const lines = await advice.getByTestId('leak-card-advice-line').evaluateAll((items) =>
@@ -124,7 +124,7 @@ test('an open card shows "Que faire ?" after its data, one line per kind in orde
   await page.context().close();
 });
 
-test('a card without data types shows no "Que faire ?"', async () => {
+test('a card without data types shows no "Que faire\u202F?"', async () => {
   const leak = (name, dataTypes) => ({
     name,
     date: '2025-05-01',
@@ -140,11 +140,11 @@ test('a card without data types shows no "Que faire ?"', async () => {
     await bare.getByTestId('leak-card-details').waitFor();
     assert.equal(await bare.getByText('Données concernées').count(), 0);
     assert.equal(await bare.getByTestId('leak-card-advice').count(), 0);
-    assert.equal(await page.getByText('Que faire ?').count(), 0);
+    assert.equal(await page.getByText('Que faire\u202F?').count(), 0);
     // The same catalogue's other card does show it once open.
     const typed = cardOf(page, 'Avec types');
     await typed.getByTestId('leak-card-details-toggle').click();
-    await typed.getByText('Que faire ?', { exact: true }).waitFor();
+    await typed.getByText('Que faire\u202F?', { exact: true }).waitFor();
     await page.context().close();
   } finally {
     suite.server.setCatalogue(null);

@@ -103,7 +103,7 @@ for (const key of ['Enter', 'Space']) {
 }
 
 for (const key of ['Enter', 'Space']) {
-  test(`${key} on each "En savoir plus" of an open card's "Que faire ?" opens its own page, once`, async () => {
+  test(`${key} on each "En savoir plus" of an open card's "Que faire\u202F?" opens its own page, once`, async () => {
     // The card alone, so that Tab meets it whatever the demo's order.
     suite.server.setCatalogue({ body: JSON.stringify([ADVISED]) });
     try {
@@ -127,7 +127,7 @@ for (const key of ['Enter', 'Space']) {
       await page.waitForTimeout(300);
       const opened = await openedWindows(page);
       assert.deepEqual(
-        opened.map(([url, target]) => `En savoir plus : ${new URL(url).hostname} ${target}`),
+        opened.map(([url, target]) => `En savoir plus\u00A0: ${new URL(url).hostname} ${target}`),
         labels.map((label) => `${label} _blank`),
       );
       await page.context().close();

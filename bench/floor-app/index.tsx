@@ -47,7 +47,7 @@ function FloorPage() {
   return (
     <ScrollView style={styles.screen}>
       <TextInput testID="main-search-input" style={styles.input} value={query} onChangeText={setQuery} />
-      {leaks !== null && <Text testID="main-results-count" style={styles.text}>{`Résultats : ${kept.length}`}</Text>}
+      {leaks !== null && <Text testID="main-results-count" style={styles.text}>{`Résultats\u00A0: ${kept.length}`}</Text>}
       {kept.slice(0, CARDS).map((leak, i) => (
         <Card key={i} leak={leak} />
       ))}

@@ -36,13 +36,13 @@ const KINDS: readonly (readonly [ExposureKind, string, string, string])[] = [
   [
     'bank',
     'iban|rib|bic|(coordonnees|donnees|informations) bancaires|comptes? bancaires?|numeros? de compte|bank (accounts?|account numbers|details)',
-    'Surveillez vos relevés et vos bénéficiaires de prélèvements ; contestez un débit non autorisé auprès de votre banque sous 13 mois.',
+    'Surveillez vos relevés et vos bénéficiaires de prélèvements ; contestez un débit non autorisé auprès de votre banque sous 13 mois.',
     'https://www.banque-france.fr/fr/actualites/vous-avez-ete-victime-du-vol-de-vos-donnees-personnelles-la-banque-de-france-vous-aide',
   ],
   [
     'identity',
     'pieces? d identite|cartes? (nationale )?d identite|cni|passeports?|passports?( numbers)?|permis de conduire|driver( s|s)? licen[cs]es?|driving licen[cs]es?|securite sociale|nir|social security( numbers)?|avis d imposition|numeros? fiscal|government issued ids?|national ids?|titres? de sejour|cartes? vitales?|numeros? de secu|(bulletins?|fiches?) de (salaire|paie)',
-    'Vos papiers ou numéros d’identité peuvent servir à ouvrir un compte ou un crédit à votre nom : en cas d’usurpation, portez plainte.',
+    'Vos papiers ou numéros d’identité peuvent servir à ouvrir un compte ou un crédit à votre nom : en cas d’usurpation, portez plainte.',
     'https://masecurite.interieur.gouv.fr/fr/fiches-pratiques/numerique/usurpation-identite',
   ],
   [
@@ -54,13 +54,13 @@ const KINDS: readonly (readonly [ExposureKind, string, string, string])[] = [
   [
     'phone',
     'telephones?|phones?( numbers)?|portables?|mobiles?',
-    'Méfiez-vous des SMS qui citent vos données : n’y répondez pas, ne cliquez sur aucun lien.',
+    'Méfiez-vous des SMS qui citent vos données : n’y répondez pas, ne cliquez sur aucun lien.',
     CNIL,
   ],
   [
     'email',
     'e ?mails?( addresses)?|mails?|courriels?|adresses? (electroniques?|de messagerie)',
-    'N’ouvrez pas les pièces jointes inattendues ; pour vous connecter, tapez vous-même l’adresse du site.',
+    'N’ouvrez pas les pièces jointes inattendues ; pour vous connecter, tapez vous-même l’adresse du site.',
     CNIL,
   ],
   [
@@ -73,7 +73,7 @@ const KINDS: readonly (readonly [ExposureKind, string, string, string])[] = [
 
 /** Always last: the danger every leak brings. */
 export const GENERAL_ADVICE: Advice = {
-  text: 'Le danger le plus courant après une fuite est un e-mail, un SMS ou un appel qui la cite pour paraître vrai. Ne donnez jamais un mot de passe ou un code : vérifiez en contactant vous-même l’organisme.',
+  text: 'Le danger le plus courant après une fuite est un e-mail, un SMS ou un appel qui la cite pour paraître vrai. Ne donnez jamais un mot de passe ou un code : vérifiez en contactant vous-même l’organisme.',
   url: CNIL,
 };
 

@@ -35,13 +35,13 @@ beforeEach(() => jest.clearAllMocks());
 describe('ExposureAdviceBlock', () => {
   it('reads as its heading, then each line followed by its link, the general line last', () => {
     render(<ExposureAdviceBlock dataTypes={['Adresse e-mail', 'IBAN', 'Passwords', 'IBAN']} />);
-    expect(screen.getByRole('header')).toHaveTextContent('Que faire ?');
+    expect(screen.getByRole('header')).toHaveTextContent('Que faire\u202F?');
     const expected = [...adviceFor(['IBAN', 'Passwords', 'Adresse e-mail']), GENERAL_ADVICE];
     expect(lineTexts()).toEqual(expected.map(({ text }) => text));
     const links = screen.getAllByRole('link');
     expect(links.map((link) => within(link).getByText('En savoir plus'))).toHaveLength(expected.length);
     links.forEach((link, index) => {
-      expect(link.props.accessibilityLabel).toBe(`En savoir plus : ${new URL(expected[index]!.url).hostname}`);
+      expect(link.props.accessibilityLabel).toBe(`En savoir plus\u00A0: ${new URL(expected[index]!.url).hostname}`);
       fireEvent.press(link);
       expect(openAdvicePage).toHaveBeenLastCalledWith(expected[index]!.url);
     });
@@ -56,7 +56,7 @@ describe('ExposureAdviceBlock', () => {
 describe('in the card', () => {
   it('comes right after the "Données concernées" list, in the open card only', () => {
     renderCard(['Nom', 'IBAN']);
-    expect(screen.queryByText('Que faire ?')).toBeNull();
+    expect(screen.queryByText('Que faire\u202F?')).toBeNull();
     expand();
     const marks = screen
       .getByTestId('leak-card-details')
@@ -70,6 +70,6 @@ describe('in the card', () => {
     renderCard([]);
     expand();
     expect(screen.queryByText('Données concernées')).toBeNull();
-    expect(screen.queryByText('Que faire ?')).toBeNull();
+    expect(screen.queryByText('Que faire\u202F?')).toBeNull();
   });
 });

@@ -15,7 +15,7 @@ export function ExposureAdviceBlock({ dataTypes }: { readonly dataTypes: readonl
   return (
     <View style={styles.block} testID="leak-card-advice">
       <Text accessibilityRole="header" style={styles.title}>
-        Que faire ?
+        {'Que faire\u202F?'}
       </Text>
       {/* A list, so that a screen reader says how many lines follow, each with its link. */}
       <View role="list">
@@ -29,7 +29,7 @@ export function ExposureAdviceBlock({ dataTypes }: { readonly dataTypes: readonl
                 // A link opens through the app, so the browser has no address to follow on Enter.
                 {...pressKeys(open, ['Enter', 'Space'])}
                 accessibilityRole="link"
-                accessibilityLabel={'En savoir plus : ' + url.split('/')[2]}
+                accessibilityLabel={'En savoir plus\u00A0: ' + url.split('/')[2]}
                 testID="leak-card-advice-link"
                 style={styles.link}
               >

@@ -83,7 +83,7 @@ function unadvisedLines(summary: CatalogueSummary): string[] {
     .slice(0, UNADVISED_SHOWN)
     .map(({ label, leaks }) => `${shownText(label)} (${leaks} ${leaks === 1 ? 'leak' : 'leaks'})`);
   const more = labels.length > UNADVISED_SHOWN ? `, … and ${labels.length - UNADVISED_SHOWN} more (--json lists them all)` : '';
-  return [`Data types without advice under "Que faire ?" (${labels.length}): ${shown.join(', ')}${more}`];
+  return [`Data types without advice under "Que faire\u202F?" (${labels.length}): ${shown.join(', ')}${more}`];
 }
 
 function warningLines(summary: CatalogueSummary): string[] {

@@ -80,7 +80,7 @@ describe('for a screen reader', () => {
     render(<CounterCard allLeaks={catalogue(2_000_000n, 500_000n)} onReport={jest.fn()} />);
     await elapse(100);
     expect(shown()).not.toBe('2\u202F500\u202F000');
-    expect(screen.getByTestId('main-counter')).toHaveProp('accessibilityLabel', 'Données piratées recensées : 2500000');
+    expect(screen.getByTestId('main-counter')).toHaveProp('accessibilityLabel', 'Données piratées recensées\u00A0: 2500000');
     expect(screen.getByTestId('main-counter')).toHaveProp('accessible', true);
     expect(screen.queryByTestId('main-counter-total')).toBeNull();
     expect(screen.queryByText('DONNÉES PIRATÉES RECENSÉES')).toBeNull();

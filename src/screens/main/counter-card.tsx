@@ -30,7 +30,7 @@ export function CounterCard({ allLeaks, onReport }: CounterCardProps) {
       <View
         accessible
         role="group"
-        accessibilityLabel={`Données piratées recensées : ${String(total)}`}
+        accessibilityLabel={`Données piratées recensées\u00A0: ${String(total)}`}
         testID="main-counter"
       >
         <View

@@ -80,7 +80,7 @@ export function FilterBlock(props: FilterBlockProps) {
         testID="main-status-select"
       />
       <Text style={styles.results} testID="main-results-count">
-        {'Résultats : ' + String(props.resultCount)}
+        {'Résultats\u00A0: ' + String(props.resultCount)}
       </Text>
     </View>
   );
