@@ -124,7 +124,8 @@ test('the year headings and the information titles are headings; the counter is 
   // Said at once with the final total, while the number on screen is still climbing.
   const counter = page.getByRole('group', { name: `Données piratées recensées\u00A0: ${TOTAL}`, exact: true });
   assert.equal(await counter.count(), 1);
-  assert.deepEqual(await treeEntries(page.getByTestId('main-counter')), [`group "Données piratées recensées\u00A0: ${TOTAL}"`]);
+  // The accessibility snapshot writes every kind of space as a plain one.
+  assert.deepEqual(await treeEntries(page.getByTestId('main-counter')), [`group "Données piratées recensées : ${TOTAL}"`]);
 
   const years = await page.getByTestId(/^main-year-heading-/).allTextContents();
   assert.ok(years.length >= 2, `year headings ${years}`);

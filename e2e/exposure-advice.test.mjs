@@ -96,7 +96,8 @@ test('an open card shows "Que faire\u202F?" after its data, one line per kind in
   for (let i = 0; i < items.length; i += 3) {
     assert.equal(items[i], '  - listitem:');
     assert.match(items[i + 1], /^ {4}- text: /);
-    assert.match(items[i + 2], /^ {4}- 'link "En savoir plus\u00A0: [a-z.-]+"': En savoir plus$/);
+    // The accessibility snapshot writes the label's no-break space as a plain one.
+    assert.match(items[i + 2], /^ {4}- 'link "En savoir plus : [a-z.-]+"': En savoir plus$/);
   }
 
   const lines = await advice.getByTestId('leak-card-advice-line').evaluateAll((items) =>
