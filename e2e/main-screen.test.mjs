@@ -80,7 +80,7 @@ const animationsDone = (page) =>
 const resultsText = (page) => page.getByTestId('main-results-count').textContent();
 
 async function expectResults(page, count) {
-  await waitUntil(() => resultsText(page), (text) => text === `Résultats\u00A0: ${count}`, `"Résultats\u00A0: ${count}"`);
+  await waitUntil(() => resultsText(page), (text) => text === `Résultats : ${count}`, `"Résultats : ${count}"`);
 }
 
 /** The list's scrolling element (the list itself or the first scrolling box inside it), marked for locators. */
@@ -320,8 +320,12 @@ test('the search, the year and the status selectors narrow the list and "Résult
     await search.fill(query);
     const expected = matching(demo, { query });
     await expectResults(page, expected.length);
-    // The count is drawn with the keystroke; the cards may come a frame later.
-    await waitUntil(() => page.getByTestId('leak-card').count(), (shown) => shown === expected.length, `cards for ${JSON.stringify(query)}`);
+    // The list may place its cards a frame after the count: its end state is awaited, then checked.
+    await waitUntil(
+      () => page.getByTestId('leak-card').count(),
+      (count) => count === expected.length,
+      `cards for ${JSON.stringify(query)}`,
+    );
     for (const leak of expected) await cardOf(page, leak.name).waitFor();
   }
   assert.equal(matching(demo, { query: 'tele' }).length, 0, 'the demo has no "tele" without accent');
@@ -566,7 +570,7 @@ test('10,000 leaks: only the cards near the screen are mounted, and each keystro
     for (let end = 1; end <= query.length; end++) {
       const prefix = query.slice(0, end);
       const count = matching(catalogue, { query: prefix }).length;
-      expected.push(`Résultats\u00A0: ${count}`);
+      expected.push(`Résultats : ${count}`);
       await page.keyboard.type(query[end - 1]);
       await expectResults(page, count);
       assert.equal(await search.inputValue(), prefix);
@@ -590,7 +594,7 @@ test('10,000 leaks: only the cards near the screen are mounted, and each keystro
     const drawn = await page.evaluate(() => window.__counts);
     const distinct = drawn.filter((text, i) => text !== drawn[i - 1]);
     const expectedDistinct = expected.filter((text, i) => text !== expected[i - 1]);
-    assert.deepEqual(distinct, expectedDistinct.filter((text) => text !== `Résultats\u00A0: ${catalogue.length}`));
+    assert.deepEqual(distinct, expectedDistinct.filter((text) => text !== `Résultats : ${catalogue.length}`));
     await page.context().close();
   } finally {
     suite.server.setCatalogue(null);
