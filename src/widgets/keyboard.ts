@@ -29,3 +29,6 @@ export const tabLoopKeys: KeyHandlers = NONE;
 
 /** Gives the keyboard focus to the view. */
 export function focusView(_view: RefObject<View | null>): void {}
+
+/** Escape on a keyboard runs `onEscape` while the component is shown; Android's Back is the system's. */
+export function useEscapeKey(_onEscape: () => void): void {}

@@ -16,6 +16,8 @@ import type * as UrlOpener from '../../src/platform/url-opener';
 import type * as UrlOpenerWeb from '../../src/platform/url-opener.web';
 import type * as EarlyDownload from '../../src/shell/early-download';
 import type * as EarlyDownloadWeb from '../../src/shell/early-download.web';
+import type * as GestureRoot from '../../src/shell/gesture-root';
+import type * as GestureRootWeb from '../../src/shell/gesture-root.web';
 import type * as NavigationLinking from '../../src/shell/navigation-linking';
 import type * as NavigationLinkingWeb from '../../src/shell/navigation-linking.web';
 import type * as StartupSteps from '../../src/shell/startup-steps';
@@ -25,6 +27,8 @@ import type * as KeyboardWeb from '../../src/widgets/keyboard.web';
 import type * as LineHeight from '../../src/widgets/line-height';
 import type * as LineHeightWeb from '../../src/widgets/line-height.web';
 import type * as MatrixTransform from '../../src/widgets/matrix-transform';
+import type * as ModalLayer from '../../src/widgets/modal-layer';
+import type * as ModalLayerWeb from '../../src/widgets/modal-layer.web';
 import type * as MatrixTransformWeb from '../../src/widgets/matrix-transform.web';
 import type * as PoliteAnnouncement from '../../src/widgets/polite-announcement';
 import type * as PoliteAnnouncementWeb from '../../src/widgets/polite-announcement.web';
@@ -49,11 +53,13 @@ export const twins: readonly true[] = [
   // Android's own readings of its opener's answers, read by its own tests only.
   true satisfies TwinsAgree<Omit<typeof UrlOpener, 'isNoHandlerError' | 'withLowerCaseScheme'>, typeof UrlOpenerWeb>,
   true satisfies TwinsAgree<typeof EarlyDownload, typeof EarlyDownloadWeb>,
+  true satisfies TwinsAgree<typeof GestureRoot, typeof GestureRootWeb>,
   true satisfies TwinsAgree<typeof NavigationLinking, typeof NavigationLinkingWeb>,
   true satisfies TwinsAgree<typeof StartupSteps, typeof StartupStepsWeb>,
   true satisfies TwinsAgree<typeof Keyboard, typeof KeyboardWeb>,
   true satisfies TwinsAgree<typeof LineHeight, typeof LineHeightWeb>,
   true satisfies TwinsAgree<typeof MatrixTransform, typeof MatrixTransformWeb>,
+  true satisfies TwinsAgree<typeof ModalLayer, typeof ModalLayerWeb>,
   true satisfies TwinsAgree<typeof PoliteAnnouncement, typeof PoliteAnnouncementWeb>,
   true satisfies TwinsAgree<typeof ShrinkToFitText, typeof ShrinkToFitTextWeb>,
 ];
