@@ -70,7 +70,7 @@ function installProbe() {
 
   // The count, and the cards in view: the first of the expected names, as many as the screen shows.
   const shows = (want) => {
-    if (document.querySelector('[data-testid="main-results-count"]')?.textContent !== `Résultats : ${want.count}`) return false;
+    if (document.querySelector('[data-testid="main-results-count"]')?.textContent !== `Résultats\u00A0: ${want.count}`) return false;
     const inView = [...document.querySelectorAll('[data-testid="leak-card-header-text"]')].filter((header) => {
       const rect = header.getBoundingClientRect();
       return rect.bottom > 0 && rect.top < window.innerHeight;

@@ -168,7 +168,7 @@ const probeKeys = (page) => page.evaluate(() => window.__probe.keys.slice());
 
 // The count, and the first expected names in the cards in view (none when nothing is expected).
 const shows = (frame, state) =>
-  frame.count === `Résultats : ${state.count}` &&
+  frame.count === `Résultats\u00A0: ${state.count}` &&
   (state.names.length === 0 ? frame.shown === 0 : frame.shown > 0 && frame.names === state.names.slice(0, frame.shown).join('\n'));
 
 async function measureTyping(page, index) {
@@ -195,7 +195,7 @@ async function measureTyping(page, index) {
     const g = first + i;
     const own = frames.filter((f) => f.keys === g + 1);
     // Its own count, drawn before the next key's event was handled.
-    if (!own.some((f) => f.count === `Résultats : ${states[i].count}`)) unpainted++;
+    if (!own.some((f) => f.count === `Résultats\u00A0: ${states[i].count}`)) unpainted++;
     if (!own.some((f) => shows(f, states[i]))) unfinished++;
     // Until the screen shows, count and list, the result of this keystroke or of a later one.
     const done = frames.find((f) => f.keys >= g + 1 && f.keys - first - 1 < steps.length && shows(f, states[f.keys - first - 1]));

@@ -125,8 +125,9 @@ test('the year headings and the information titles are headings; the counter is 
   const page = await openApp();
   await waitForMainList(page);
   // Said at once with the final total, while the number on screen is still climbing.
-  const counter = page.getByRole('group', { name: `Données piratées recensées : ${TOTAL}`, exact: true });
+  const counter = page.getByRole('group', { name: `Données piratées recensées\u00A0: ${TOTAL}`, exact: true });
   assert.equal(await counter.count(), 1);
+  // The accessibility snapshot writes every kind of space as a plain one.
   assert.deepEqual(await treeEntries(page.getByTestId('main-counter')), [`group "Données piratées recensées : ${TOTAL}"`]);
 
   // Read together once the rows have stopped coming: a section mounted between two readings
@@ -171,10 +172,10 @@ test('the report dialog is an alert dialog named by its title, and the copy conf
       .map((id) => document.getElementById(id).textContent)
       .join(' '),
   );
-  assert.equal(description, "Impossible d'ouvrir l'application mail. Vous pouvez copier l'adresse ci-dessous :");
+  assert.equal(description, "Impossible d'ouvrir l'application mail. Vous pouvez copier l'adresse ci-dessous\u00A0:");
 
   await dialog.getByRole('button', { name: "Copier l'adresse" }).click();
-  await waitUntil(() => region.textContent(), (text) => text === 'Adresse copiée !', 'the confirmation in the live region');
+  await waitUntil(() => region.textContent(), (text) => text === 'Adresse copiée\u202F!', 'the confirmation in the live region');
   await page.context().close();
 });
 
@@ -206,7 +207,7 @@ test('the result count reaches the screen reader once a burst of keys is over, f
   assert.ok(count('M') > count('Mu') && count('Mu') > count(query) && count(query) > 0);
 
   await page.getByTestId('main-search-input').pressSequentially(query, { delay: 40 });
-  const line = `Résultats : ${count(query)}`;
+  const line = `Résultats\u00A0: ${count(query)}`;
   await waitUntil(() => region.textContent(), (text) => text === line, 'the final count in the live region');
   assert.equal(await page.getByTestId('main-results-count').textContent(), line);
   // The region changed once, to the final count: no count of the keys on the way.

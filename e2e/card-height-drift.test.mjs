@@ -1,9 +1,11 @@
 // The list lays its rows out from `closedCardHeight` before drawing them. This test holds the estimate
 // and the drawn card together: for every row of closed cards, drawn by the browser in one and two
 // columns and at three text scales, with and without badges, service types and volume lines, the
-// widths the texts wrap in must be the estimate's, and, given the lines each text was drawn on, the
-// row must be as tall as the estimate says, to the pixel. A spacing or a text size of the card changed
-// in its styles alone fails here. (How many lines a text takes is guessed from average character
+// widths the texts wrap in must be the estimate's, the fixed labels as wide as the probe measured
+// them, and, given the lines each text was drawn on, the row must be as tall as the estimate says, to
+// the pixel. A spacing or a text size of the card changed in its styles alone fails here, and so does
+// a text the card comes to show that the estimate does not know of: every text is found by its test
+// id, on cards that carry every key a leak can have. (How many lines a text takes is guessed from average character
 // widths; list-heights.test.mjs holds that guess to the drawn list as a whole.) The estimate is the
 // app's own module, fed with the text metrics the app's probe measured in the page: what is tested is
 // that the two agree, not either one alone.
@@ -11,6 +13,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { loadTs } from '../bench/load-ts.mjs';
+import { ORIGIN_PLACEHOLDER } from '../demo/server.mjs';
 import { browserSuite, steadyReading, waitForMainList } from './support.mjs';
 import { enlargeText } from './text-layout.mjs';
 
@@ -19,17 +22,24 @@ const { loadDateLocaleData } = loadTs('src/domain/leak-card-wording');
 await loadDateLocaleData();
 
 const NAMES = ['Acme', 'Mutuelle fictive du Centre-Val de Loire et des Pays de la Sarthe', 'Clinique des Aulnes', 'Ondavel Télécom'];
-const STATUSES = ['Revendiquée', 'Confirmée', undefined, 'Démentie'];
+// A status the badge knows, one it does not, an empty one, and an object that carries the incident label.
+const STATUSES = ['Revendiquée', 'Confirmée', '', 'Démentie', { incident_label: 'Hameçonnage' }];
 const DATES = ['2025-05-01', '2025-09-30', '2024-03-04'];
-const catalogue = Array.from({ length: 24 }, (_, i) => ({
+const LOGOS = ['/demo-assets/logos/assurances-ferlac.png', '/demo-assets/logos/banque-leman.svg', '/demo-assets/missing.png'];
+// Every key of the catalogue's elements on every card, so that whatever of a leak a card shows is
+// drawn here; the values vary between what the closed card shows and what it leaves out.
+const catalogue = Array.from({ length: 25 }, (_, i) => ({
   name: `${NAMES[i % NAMES.length]} ${i + 1}`,
   date: DATES[i % DATES.length],
-  ...(STATUSES[i % STATUSES.length] === undefined ? {} : { status: STATUSES[i % STATUSES.length] }),
-  ...(i % 3 === 0 ? {} : { service_type: i % 3 === 1 ? 'Santé' : 'Télécommunications et services numériques' }),
-  ...(i % 5 === 4 ? {} : i % 5 === 3 ? { incident_label: 'Rançongiciel' } : { records_count: 1000 * (i + 1) }),
-  records_count_raw: '',
-  source_url: '',
-  data_types: [],
+  records_count_raw: `Environ ${i + 1} 000 comptes\u00A0: noms, adresses e-mail`,
+  source_url: `${ORIGIN_PLACEHOLDER}/demo-assets/preuve-fuite.png`,
+  records_count: i % 5 === 4 ? null : i % 5 === 3 ? 0 : 1000 * (i + 1),
+  site_url: 'https://exemple.example',
+  logo_url: `${ORIGIN_PLACEHOLDER}${LOGOS[i % LOGOS.length]}`,
+  data_types: ['Nom', 'Adresse e-mail'],
+  status: STATUSES[i % STATUSES.length],
+  service_type: ['', 'Santé', 'Télécommunications et services numériques'][i % 3],
+  incident_label: i % 2 === 0 ? null : 'Rançongiciel',
 }));
 const byName = new Map(
   catalogue.map((leak) => [
@@ -37,13 +47,24 @@ const byName = new Map(
     {
       name: leak.name,
       date: leak.date,
-      status: leak.status,
+      status: typeof leak.status === 'string' ? leak.status : undefined,
       serviceType: leak.service_type,
-      recordsCount: leak.records_count === undefined ? undefined : BigInt(leak.records_count),
-      incidentLabel: leak.incident_label,
+      recordsCount: leak.records_count === null ? undefined : BigInt(leak.records_count),
+      incidentLabel: leak.incident_label ?? (typeof leak.status === 'object' ? leak.status.incident_label : undefined),
     },
   ]),
 );
+
+// Each text a closed card draws, by its test id: those that wrap, whose lines are counted, and the
+// fixed labels, drawn at the widths the probe measured. A text of the card without one of these ids
+// is one the estimate does not know of.
+const WRAPPED = {
+  'leak-card-name': 'name',
+  'leak-card-service-type': 'serviceType',
+  'leak-card-date': 'date',
+  'leak-card-volume-text': 'volume',
+};
+const LABELS = ['leak-card-badge-label', 'leak-card-details-label', 'leak-card-details-pill'];
 
 const suite = browserSuite();
 
@@ -73,42 +94,57 @@ function probedMetrics(page) {
 
 /**
  * Each drawn row of cards: its width and height, and for each card its name, the width of its header's
- * text column and of its volume line's text, and how many lines each of its texts takes.
+ * text column and of its volume line's text, how many lines each of its texts takes, the width of each
+ * fixed label, and the texts it draws that carry none of the known test ids.
  */
-function drawnRows(page) {
-  return page.evaluate(() => {
-    const linesOf = (text) => {
-      if (text === null) return 0;
-      const range = document.createRange();
-      range.selectNodeContents(text);
-      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
-    };
-    const cardFacts = (card) => {
-      const column = card.querySelector('[data-testid="leak-card-header-text"]');
-      const [name, ...rest] = column.children;
-      const volume = card.querySelector('[data-testid="leak-card-volume"] > *');
-      return {
-        name: name.textContent,
-        headerWidth: column.getBoundingClientRect().width,
-        volumeWidth: volume === null ? undefined : volume.getBoundingClientRect().width,
-        lines: {
-          name: linesOf(name),
-          serviceType: rest.length === 2 ? linesOf(rest[0]) : 0,
-          date: linesOf(rest[rest.length - 1]),
-          volume: linesOf(volume),
-        },
-        hairline: parseFloat(getComputedStyle(card).borderTopWidth),
+function drawnRows(page, { wrapped, labels }) {
+  return page.evaluate(
+    ({ wrapped, labels }) => {
+      const linesOf = (text) => {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
       };
-    };
-    return [...document.querySelectorAll('[data-testid="leak-card"]')]
-      .map((card) => card.closest('[data-testid="main-leak-row"]') ?? card)
-      .filter((row, i, all) => all.indexOf(row) === i)
-      .map((row) => {
-        const measured = row.parentElement;
-        const cards = row.matches('[data-testid="leak-card"]') ? [row] : [...row.querySelectorAll('[data-testid="leak-card"]')];
-        return { cards: cards.map(cardFacts), width: measured.getBoundingClientRect().width, height: measured.getBoundingClientRect().height };
-      });
-  });
+      const cardFacts = (card) => {
+        const lines = { name: 0, serviceType: 0, date: 0, volume: 0 };
+        const labelWidths = {};
+        const unknown = [];
+        let name;
+        const texts = [...card.querySelectorAll('[dir="auto"]')].filter(
+          (text) =>
+            !text.parentElement.closest('[dir="auto"]') &&
+            text.textContent.trim() !== '' &&
+            !/material/i.test(getComputedStyle(text).fontFamily),
+        );
+        for (const text of texts) {
+          const id = text.getAttribute('data-testid');
+          if (id in wrapped) lines[wrapped[id]] = linesOf(text);
+          else if (labels.includes(id)) labelWidths[text.textContent] = text.getBoundingClientRect().width;
+          else unknown.push(`${id ?? 'no test id'}: ${JSON.stringify(text.textContent)}`);
+          if (id === 'leak-card-name') name = text.textContent;
+        }
+        const volume = card.querySelector('[data-testid="leak-card-volume-text"]');
+        return {
+          name,
+          headerWidth: card.querySelector('[data-testid="leak-card-header-text"]').getBoundingClientRect().width,
+          volumeWidth: volume === null ? undefined : volume.getBoundingClientRect().width,
+          lines,
+          labelWidths,
+          unknown,
+          hairline: parseFloat(getComputedStyle(card).borderTopWidth),
+        };
+      };
+      return [...document.querySelectorAll('[data-testid="leak-card"]')]
+        .map((card) => card.closest('[data-testid="main-leak-row"]') ?? card)
+        .filter((row, i, all) => all.indexOf(row) === i)
+        .map((row) => {
+          const measured = row.parentElement;
+          const cards = row.matches('[data-testid="leak-card"]') ? [row] : [...row.querySelectorAll('[data-testid="leak-card"]')];
+          return { cards: cards.map(cardFacts), width: measured.getBoundingClientRect().width, height: measured.getBoundingClientRect().height };
+        });
+    },
+    { wrapped, labels },
+  );
 }
 
 for (const scale of [1, 1.3, 2]) {
@@ -130,7 +166,7 @@ for (const scale of [1, 1.3, 2]) {
       const rows = new Map();
       for (let i = 0; i < 100; i++) {
         // Rows come at estimated offsets and sizes first: read them once they hold still.
-        for (const row of await steadyReading(page, () => drawnRows(page), 'the rows drawn')) rows.set(row.cards.map((card) => card.name).join(' | '), row);
+        for (const row of await steadyReading(page, () => drawnRows(page, { wrapped: WRAPPED, labels: LABELS }), 'the rows drawn')) rows.set(row.cards.map((card) => card.name).join(' | '), row);
         const atEnd = await scroller.evaluate((el) => {
           const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
           el.scrollTop += el.clientHeight * 0.8;
@@ -146,6 +182,10 @@ for (const scale of [1, 1.3, 2]) {
         const cardWidth = cardWidthIn(row.width, twoColumns);
         const heights = row.cards.map((card) => {
           const leak = byName.get(card.name);
+          for (const text of card.unknown) parted.push(`${card.name}: a text the estimate does not measure, ${text}`);
+          for (const [label, width] of Object.entries(card.labelWidths)) {
+            if (!near(metrics.labelWidths[label], width)) parted.push(`${card.name}: "${label}" ${width} wide, measured ${metrics.labelWidths[label]}`);
+          }
           const widths = closedCardTextWidths(leak, cardWidth, card.hairline);
           if (!near(widths.header, card.headerWidth)) parted.push(`${card.name}: header text ${card.headerWidth} wide, estimated ${widths.header}`);
           if (card.volumeWidth !== undefined && !near(widths.volume, card.volumeWidth)) {

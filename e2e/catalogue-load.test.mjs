@@ -80,7 +80,7 @@ test('a download that goes silent ends in the error view, with its reason logged
     const page = await openPage(suite.browser, suite.server);
     await page.getByTestId('main-loading').waitFor();
     await page.getByTestId('main-error').waitFor({ timeout: E2E_IDLE_MS + 15_000 });
-    await page.getByText('Oups ! Pas de connexion').waitFor();
+    await page.getByText('Oups\u202F! Pas de connexion').waitFor();
     await screenshot(page, 'catalogue-load-stalled');
     const reason = `Failed to load leaks: no data received for ${E2E_IDLE_MS / 1000} seconds`;
     // The page's console reaches the test on its own way, maybe after the view.

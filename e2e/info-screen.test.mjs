@@ -97,7 +97,7 @@ test('a tap on a link opens its address outside the app; the label beside it doe
   const info = page.getByTestId('info-screen');
   await info.waitFor();
 
-  await info.getByText('Site Web :', { exact: false }).first().click({ position: { x: 4, y: 4 } });
+  await info.getByText('Site Web\u00A0:', { exact: false }).first().click({ position: { x: 4, y: 4 } });
   await info.getByTestId('info-link-1').click();
   await info.getByTestId('info-link-3').click();
   await page.waitForFunction(() => window.__opened.length >= 2);

@@ -31,7 +31,7 @@ for (const [label, answer] of [
     suite.server.setCatalogue(answer);
     const page = await openPage(suite.browser, suite.server);
     await page.getByTestId('main-error').waitFor({ timeout: 20_000 });
-    await page.getByText('Oups ! Pas de connexion').waitFor();
+    await page.getByText('Oups\u202F! Pas de connexion').waitFor();
     await page.getByText('Vérifiez votre connexion internet pour accéder aux dernières alertes.').waitFor();
     await screenshot(page, `launch-error-${label.replace(/\s+/g, '-')}`);
 

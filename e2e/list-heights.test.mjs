@@ -25,6 +25,12 @@ const catalogue = Array.from({ length: 60 }, (_, i) => ({
   data_types: [],
 }));
 
+// Without a status the header's text column runs to the card's edge: the widest texts of all.
+const UNBADGED = Array.from({ length: 30 }, (_, i) => {
+  const { status, ...leak } = catalogue[i];
+  return leak;
+});
+
 const TOLERANCE = 0.01;
 
 const suite = browserSuite();
@@ -65,44 +71,50 @@ function contentAndSpacer(scroller) {
   });
 }
 
-for (const scale of [1, 1.3, 2]) {
-  for (const [columns, viewport] of [
+const CASES = [1, 1.3, 2].flatMap((scale) =>
+  [
     ['one column', { width: 412, height: 900 }],
     ['two columns', { width: 601, height: 900 }],
-  ]) {
-    test(`text at ${scale}×, ${columns}: the list's estimated height of its rows is within 1 % of the drawn one`, async (t) => {
-      suite.server.setCatalogue({ body: catalogue });
-      const page = await openScaled(viewport, scale);
-      await waitForMainList(page);
-      const scroller = await page.getByTestId('main-list').evaluateHandle(
-        (list) =>
-          [list, ...list.querySelectorAll('*')].find(
-            (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
-          ),
-      );
-      await settled(page, scroller);
-      const before = await contentAndSpacer(scroller);
-      assert.ok(before.spacer > 2 * viewport.height, `most rows still to draw: ${before.spacer} px reserved`);
+  ].map(([columns, viewport]) => ({ scale, columns, viewport, cards: 'badged cards', body: catalogue })),
+);
+// Where two columns start, each card is at its narrowest of any layout.
+for (const width of [601, 640, 700, 801]) {
+  CASES.push({ scale: 2, columns: `two columns at ${width} px`, viewport: { width, height: 900 }, cards: 'cards without status', body: UNBADGED });
+}
 
-      // Down the list a screen at a time, so that every row is drawn once and the list keeps its height.
-      for (let i = 0; i < 400; i++) {
-        const atEnd = await scroller.evaluate((el) => {
-          el.scrollTop += el.clientHeight * 0.8;
-          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        });
-        await settled(page, scroller);
-        if (atEnd && (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))) break;
-      }
-      const after = await contentAndSpacer(scroller);
-      const drawn = after.height - (before.height - before.spacer);
-      const estimated = before.spacer;
-      t.diagnostic(`estimated ${estimated.toFixed(1)} px, drawn ${drawn.toFixed(1)} px (${(((estimated - drawn) / drawn) * 100).toFixed(2)} %)`);
-      assert.ok(
-        Math.abs(estimated - drawn) <= TOLERANCE * drawn,
-        `rows not yet drawn: estimated ${estimated.toFixed(1)} px, drawn ${drawn.toFixed(1)} px`,
-      );
-      assert.deepEqual(page.errors, []);
-      await page.context().close();
-    });
-  }
+for (const { scale, columns, viewport, cards, body } of CASES) {
+  test(`text at ${scale}×, ${columns}, ${cards}: the list's estimated height of its rows is within 1 % of the drawn one`, async (t) => {
+    suite.server.setCatalogue({ body });
+    const page = await openScaled(viewport, scale);
+    await waitForMainList(page);
+    const scroller = await page.getByTestId('main-list').evaluateHandle(
+      (list) =>
+        [list, ...list.querySelectorAll('*')].find(
+          (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+        ),
+    );
+    await settled(page, scroller);
+    const before = await contentAndSpacer(scroller);
+    assert.ok(before.spacer > 2 * viewport.height, `most rows still to draw: ${before.spacer} px reserved`);
+
+    // Down the list a screen at a time, so that every row is drawn once and the list keeps its height.
+    for (let i = 0; i < 400; i++) {
+      const atEnd = await scroller.evaluate((el) => {
+        el.scrollTop += el.clientHeight * 0.8;
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      });
+      await settled(page, scroller);
+      if (atEnd && (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))) break;
+    }
+    const after = await contentAndSpacer(scroller);
+    const drawn = after.height - (before.height - before.spacer);
+    const estimated = before.spacer;
+    t.diagnostic(`estimated ${estimated.toFixed(1)} px, drawn ${drawn.toFixed(1)} px (${(((estimated - drawn) / drawn) * 100).toFixed(2)} %)`);
+    assert.ok(
+      Math.abs(estimated - drawn) <= TOLERANCE * drawn,
+      `rows not yet drawn: estimated ${estimated.toFixed(1)} px, drawn ${drawn.toFixed(1)} px`,
+    );
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
 }

@@ -82,7 +82,7 @@ const animationsDone = (page) =>
 const resultsText = (page) => page.getByTestId('main-results-count').textContent();
 
 async function expectResults(page, count) {
-  await waitUntil(() => resultsText(page), (text) => text === `Résultats : ${count}`, `"Résultats : ${count}"`);
+  await waitUntil(() => resultsText(page), (text) => text === `Résultats\u00A0: ${count}`, `"Résultats\u00A0: ${count}"`);
 }
 
 /** The list's scrolling element (the list itself or the first scrolling box inside it), marked for locators. */
@@ -609,7 +609,7 @@ test('10,000 leaks: only the cards near the screen are mounted, and each keystro
     for (let end = 1; end <= query.length; end++) {
       const prefix = query.slice(0, end);
       const count = matching(catalogue, { query: prefix }).length;
-      expected.push(`Résultats : ${count}`);
+      expected.push(`Résultats\u00A0: ${count}`);
       await page.keyboard.type(query[end - 1]);
       await expectResults(page, count);
       assert.equal(await search.inputValue(), prefix);
@@ -633,7 +633,7 @@ test('10,000 leaks: only the cards near the screen are mounted, and each keystro
     const drawn = await page.evaluate(() => window.__counts);
     const distinct = drawn.filter((text, i) => text !== drawn[i - 1]);
     const expectedDistinct = expected.filter((text, i) => text !== expected[i - 1]);
-    assert.deepEqual(distinct, expectedDistinct.filter((text) => text !== `Résultats : ${catalogue.length}`));
+    assert.deepEqual(distinct, expectedDistinct.filter((text) => text !== `Résultats\u00A0: ${catalogue.length}`));
     await page.context().close();
   } finally {
     suite.server.setCatalogue(null);

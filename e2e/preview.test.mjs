@@ -75,7 +75,7 @@ test('a refused file is served too, so that the error view users would meet can 
 
     const page = await openPage(browser, { url });
     await page.getByTestId('main-error').waitFor({ timeout: 20_000 });
-    await page.getByText('Oups ! Pas de connexion').waitFor();
+    await page.getByText('Oups\u202F! Pas de connexion').waitFor();
     await screenshot(page, 'preview-refused');
     await page.context().close();
   } finally {

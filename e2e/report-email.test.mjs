@@ -55,7 +55,7 @@ test('phone: a refused mailto shows the dialog, and its copy button copies the a
   const dialog = dialogs(page);
   await dialog.getByText('Aucune application mail', { exact: true }).waitFor();
   await dialog
-    .getByText("Impossible d'ouvrir l'application mail. Vous pouvez copier l'adresse ci-dessous :", { exact: true })
+    .getByText("Impossible d'ouvrir l'application mail. Vous pouvez copier l'adresse ci-dessous\u00A0:", { exact: true })
     .waitFor();
   assert.equal(await dialog.getByTestId('main-email-dialog-address').innerText(), CONTACT);
   assert.equal(
@@ -74,7 +74,7 @@ test('phone: a refused mailto shows the dialog, and its copy button copies the a
   await dialog.getByTestId('main-email-dialog-copy-button').click();
   const snackBar = page.getByTestId('main-snack-bar');
   await snackBar.waitFor();
-  assert.equal(await snackBar.innerText(), 'Adresse copiée !');
+  assert.equal(await snackBar.innerText(), 'Adresse copiée\u202F!');
   assert.equal(await dialogs(page).count(), 0);
   // The confirmation does not wait for the clipboard, whose write the browser completes later.
   await waitUntil(() => clipboardText(page), (text) => text === CONTACT, 'the address on the clipboard');

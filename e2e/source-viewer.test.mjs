@@ -276,8 +276,8 @@ test('"Site" and the shares ask the opener for the exact outside addresses, a pi
 
     const xShare = (name, date, volume) =>
       `https://x.com/intent/tweet?text=${encodeURIComponent(
-        `🚨 Violation de données détectée : ${name}\n📅 Date : ${date}\n👥 Volume : ${volume}\n` +
-          `🔗 Plus d'infos : ${HOST}/tarvane\n\n#CyberSecurity #DataLeak #Tarvane`,
+        `🚨 Violation de données détectée\u00A0: ${name}\n📅 Date\u00A0: ${date}\n👥 Volume\u00A0: ${volume}\n` +
+          `🔗 Plus d'infos\u00A0: ${HOST}/tarvane\n\n#CyberSecurity #DataLeak #Tarvane`,
       )}`;
     const expected = [
       FIRST.site_url,

@@ -71,7 +71,7 @@ function FloorScreen() {
       ListHeaderComponent={
         <>
           <TextInput testID="main-search-input" style={styles.input} value={query} onChangeText={setQuery} />
-          {shown !== null && <Text testID="main-results-count" style={styles.text}>{`Résultats : ${kept.length}`}</Text>}
+          {shown !== null && <Text testID="main-results-count" style={styles.text}>{`Résultats\u00A0: ${kept.length}`}</Text>}
         </>
       }
     />

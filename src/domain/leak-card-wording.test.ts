@@ -2,8 +2,12 @@ import { _formatDate, _getVolumeText, loadDateLocaleData, normalizeStatus } from
 
 describe('_getVolumeText', () => {
   it.each<[bigint | undefined, string | undefined, string | undefined]>([
-    [1n, undefined, '1 personne concernées'],
+    // One person is singular, noun and participle alike; from two on, both are plural.
+    [1n, undefined, '1 personne concernée'],
     [2n, undefined, '2 personnes concernées'],
+    [3n, undefined, '3 personnes concernées'],
+    [1000n, undefined, '1\u202F000 personnes concernées'],
+    [1_000_001n, undefined, '1\u202F000\u202F001 personnes concernées'],
     [12500n, 'ignoré', '12\u202F500 personnes concernées'],
     [2n ** 63n - 1n, undefined, '9\u202F223\u202F372\u202F036\u202F854\u202F775\u202F807 personnes concernées'],
     [0n, 'Rançongiciel', 'Rançongiciel'],

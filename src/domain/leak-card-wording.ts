@@ -1,6 +1,7 @@
 // The words a leak card derives from its record: volume line, badge label and display date. Free of
 // styling and of React Native, so that the catalogue checker reads a leak exactly as the card does.
 import { formatFrenchInteger } from './french-number';
+import { agreeWith } from './french-plural';
 import { foldStatus } from './status-folding';
 import type { LeakModel } from '../models/leak-model';
 import { readIsoDate } from './parse-date';
@@ -8,13 +9,13 @@ import { readIsoDate } from './parse-date';
 export type StatusBadgeLabel = 'Confirmée' | 'Revendiquée';
 
 /**
- * "n personne(s) concernées" for a positive count, else the incident label as stored when it is more
- * than white space, else undefined.
+ * "1 personne concernée", "n personnes concernées" for a positive count, else the incident label as
+ * stored when it is more than white space, else undefined.
  */
 export function _getVolumeText(leak: Pick<LeakModel, 'recordsCount' | 'incidentLabel'>): string | undefined {
   const count = leak.recordsCount;
   if (count !== undefined && count > 0n) {
-    return `${formatFrenchInteger(count)} ${count < 2n ? 'personne' : 'personnes'} concernées`;
+    return `${formatFrenchInteger(count)} ${agreeWith(count, 'personne concernée', 'personnes concernées')}`;
   }
   const label = leak.incidentLabel;
   return label !== undefined && label.trim() !== '' ? label : undefined;

@@ -37,11 +37,11 @@ describe('lineCount', () => {
 });
 
 describe('wrappedLines', () => {
-  // Round advances: narrow 2, lower-case 5, wide 8, capitals 7 and 9, digits 5, space 3.
+  // Round advances: narrow 2, lower-case 5, wide 8, capitals 7 and 9, digits 5, space 3, narrow space 1.
   const measured: TextMetrics = {
     charWidth: 5,
     lineHeight: 20,
-    classWidths: { narrow: 2, lower: 5, wide: 8, upper: 7, wideUpper: 9, digit: 5, space: 3 },
+    classWidths: { narrow: 2, lower: 5, wide: 8, upper: 7, wideUpper: 9, digit: 5, space: 3, narrowSpace: 1 },
   };
   it.each([
     // Ten narrow letters are 20 wide, ten wide ones 80, where the average would count 50 for both.
@@ -54,11 +54,17 @@ describe('wrappedLines', () => {
     // Words wrap at spaces: "abc" 15, space 3, "abc" 15 make 33.
     ['abc abc', 33, 1],
     ['abc abc', 32, 2],
+    // The no-break spaces of French typography and digit groups: their own advances, no break.
+    ['12\u202F500', 26, 1],
+    ['abc\u202Fabc', 31, 1],
+    ['abc\u00A0abc', 33, 1],
+    ['abc\u00A0abc', 32, 2],
     // A word longer than the line is broken where the line is full.
     ['abcdefghij', 20, 3],
     ['', 10, 1],
   ])('%j in %j px takes %j lines', (text, width, expected) => {
-    expect(wrappedLines(text.replace(/\\u0301/g, '\u0301'), measured, width)).toBe(expected);
+    const unescaped = text.replace(/\\u([0-9A-F]{4})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    expect(wrappedLines(unescaped, measured, width)).toBe(expected);
   });
 
   // A greedy wrap written plainly: words at spaces, a word longer than the line cut where it is full;

@@ -27,16 +27,22 @@ export const CHARACTER_CLASSES = {
   digit: '0123456789',
 } as const;
 
-/** The space is measured apart: the difference between a line of letters with spaces and one without. */
-export type CharacterClass = keyof typeof CHARACTER_CLASSES | 'space';
+/**
+ * The spaces are measured apart: the difference between a line of letters with spaces and one without.
+ * The narrow no-break space (U+202F) groups the digits of a count and stands before French ";", "!"
+ * and "?"; it joins what it stands between, as the no-break space (U+00A0, a space's width) does.
+ */
+export type CharacterClass = keyof typeof CHARACTER_CLASSES | 'space' | 'narrowSpace';
 
 /** The texts of the closed card that wrap, whose character kinds the probe measures. */
 export const WRAPPED_STYLES = ['name', 'serviceType', 'date', 'volume'] as const;
 
-const CLASS_NAMES: readonly CharacterClass[] = ['narrow', 'lower', 'wide', 'upper', 'wideUpper', 'digit', 'space'];
+const CLASS_NAMES: readonly CharacterClass[] = ['narrow', 'lower', 'wide', 'upper', 'wideUpper', 'digit', 'space', 'narrowSpace'];
 const LOWER = CLASS_NAMES.indexOf('lower');
 const UPPER = CLASS_NAMES.indexOf('upper');
 const SPACE_CLASS = CLASS_NAMES.indexOf('space');
+const NARROW_NO_BREAK_SPACE = 0x202f;
+const MEASURED_CLASSES = CLASS_NAMES.filter((name) => name !== 'space' && name !== 'narrowSpace') as (keyof typeof CHARACTER_CLASSES)[];
 // The class of each character up to the end of Latin Extended-B; above it, a lower-case letter.
 const CLASS_TABLE_SIZE = 0x250;
 const CLASS_OF = (() => {
@@ -44,32 +50,37 @@ const CLASS_OF = (() => {
   for (let code = 0; code < CLASS_TABLE_SIZE; code++) {
     const character = String.fromCharCode(code);
     const base = character.normalize('NFD').charAt(0);
-    const found = CLASS_NAMES.findIndex(
-      (name) => name !== 'space' && (CHARACTER_CLASSES[name as keyof typeof CHARACTER_CLASSES].includes(character) || CHARACTER_CLASSES[name as keyof typeof CHARACTER_CLASSES].includes(base)),
+    const found = MEASURED_CLASSES.find(
+      (name) => CHARACTER_CLASSES[name].includes(character) || CHARACTER_CLASSES[name].includes(base),
     );
-    if (found >= 0) table[code] = found;
+    if (found !== undefined) table[code] = CLASS_NAMES.indexOf(found);
     else if (base !== base.toLowerCase()) table[code] = UPPER;
   }
   table[0x20] = SPACE_CLASS;
+  // As wide as a space, but no place to break a line.
+  table[0xa0] = SPACE_CLASS;
   return table;
 })();
 
 // The advance of every character up to the end of the combining marks, per set of measured widths:
 // one read per character, for the wrapping below runs over every text of the catalogue.
 const ADVANCE_TABLE_SIZE = 0x370;
+const NARROW_SPACE_SLOT = ADVANCE_TABLE_SIZE + 1;
 const advancesOf = new WeakMap<object, Float64Array>();
 
 function advanceTable(widths: Readonly<Record<CharacterClass, number>>): Float64Array {
   let table = advancesOf.get(widths);
   if (table === undefined) {
     const ofClass = CLASS_NAMES.map((name) => widths[name]);
-    // One slot more for the widest advance, read by the shortcut for short texts.
-    table = new Float64Array(ADVANCE_TABLE_SIZE + 1);
+    // Two slots more: the widest advance, read by the shortcut for short texts, and the narrow
+    // no-break space's, the one character above the table the card's texts hold often.
+    table = new Float64Array(ADVANCE_TABLE_SIZE + 2);
     for (let code = 0; code < ADVANCE_TABLE_SIZE; code++) {
       // Combining diacritical marks (U+0300 to U+036F) draw over the letter before them.
       table[code] = code >= 0x300 ? 0 : (ofClass[code < CLASS_TABLE_SIZE ? (CLASS_OF[code] as number) : LOWER] as number);
     }
     table[ADVANCE_TABLE_SIZE] = Math.max(...ofClass);
+    table[NARROW_SPACE_SLOT] = widths.narrowSpace;
     advancesOf.set(widths, table);
   }
   return table;
@@ -89,6 +100,7 @@ export function wrappedLines(text: string, metrics: TextMetrics, width: number):
   if (metrics.classWidths === undefined) return lineCount(text, metrics.charWidth, width);
   const advance = advanceTable(metrics.classWidths);
   const lower = advance[LOWER_SAMPLE] as number;
+  const narrowSpace = advance[NARROW_SPACE_SLOT] as number;
   const length = text.length;
   const limit = width + FIT_SLACK;
   // Most texts are shorter than a line even in their widest characters; most others fit on one line
@@ -97,7 +109,7 @@ export function wrappedLines(text: string, metrics: TextMetrics, width: number):
   let whole = 0;
   for (let i = 0; i < length; i++) {
     const code = text.charCodeAt(i);
-    whole += code < ADVANCE_TABLE_SIZE ? (advance[code] as number) : lower;
+    whole += code < ADVANCE_TABLE_SIZE ? (advance[code] as number) : code === NARROW_NO_BREAK_SPACE ? narrowSpace : lower;
   }
   if (whole <= limit - SUM_MARGIN) return 1;
   const space = advance[SPACE] as number;
@@ -108,7 +120,7 @@ export function wrappedLines(text: string, metrics: TextMetrics, width: number):
     let end = at;
     let word = 0;
     for (let code = text.charCodeAt(end); end < length && code !== SPACE; code = text.charCodeAt(++end)) {
-      word += code < ADVANCE_TABLE_SIZE ? (advance[code] as number) : lower;
+      word += code < ADVANCE_TABLE_SIZE ? (advance[code] as number) : code === NARROW_NO_BREAK_SPACE ? narrowSpace : lower;
     }
     if (used > 0 && used + space + word > limit) {
       lines++;
@@ -122,7 +134,7 @@ export function wrappedLines(text: string, metrics: TextMetrics, width: number):
       // A word longer than the line is broken where the line is full.
       for (let i = at; i < end; i++) {
         const code = text.charCodeAt(i);
-        const character = code < ADVANCE_TABLE_SIZE ? (advance[code] as number) : lower;
+        const character = code < ADVANCE_TABLE_SIZE ? (advance[code] as number) : code === NARROW_NO_BREAK_SPACE ? narrowSpace : lower;
         if (used > 0 && used + character > limit) {
           lines++;
           used = 0;

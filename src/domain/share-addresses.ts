@@ -8,13 +8,13 @@ const PUBLISHER_PAGE = PUBLISHER_HOST + '/tarvane';
 
 export function xShareText(leak: Pick<LeakModel, 'name' | 'date' | 'recordsCount' | 'incidentLabel'>): string {
   return (
-    '🚨 Violation de données détectée : ' +
+    '🚨 Violation de données détectée\u00A0: ' +
     leak.name +
-    '\n📅 Date : ' +
+    '\n📅 Date\u00A0: ' +
     leak.date +
-    '\n👥 Volume : ' +
+    '\n👥 Volume\u00A0: ' +
     (_getVolumeText(leak) ?? 'Non communiqué') +
-    "\n🔗 Plus d'infos : " +
+    "\n🔗 Plus d'infos\u00A0: " +
     PUBLISHER_PAGE +
     '\n\n#CyberSecurity #DataLeak #Tarvane'
   );

@@ -24,11 +24,11 @@ export function infoContent(host: string, contact: string): readonly InfoElement
   return [
     { kind: 'sectionTitle', text: '1. Édition et Responsabilité' },
     { kind: 'paragraph', text: 'L’application Tarvane est éditée par Dalvorin.' },
-    { kind: 'linkRow', label: 'Site Web : ', linkText: host, target: `https://${host}` },
-    { kind: 'linkRow', label: 'Contact : ', linkText: contact, target: `mailto:${contact}` },
+    { kind: 'linkRow', label: 'Site Web\u00A0: ', linkText: host, target: `https://${host}` },
+    { kind: 'linkRow', label: 'Contact\u00A0: ', linkText: contact, target: `mailto:${contact}` },
     {
       kind: 'paragraph',
-      text: `Hébergement des données : Les informations sont centralisées sur l'infrastructure du site ${host}.`,
+      text: `Hébergement des données\u00A0: Les informations sont centralisées sur l'infrastructure du site ${host}.`,
     },
 
     { kind: 'sectionTitle', text: '2. Objet du service' },
@@ -36,7 +36,7 @@ export function infoContent(host: string, contact: string): readonly InfoElement
       kind: 'paragraph',
       text:
         'Tarvane est un service de veille et de recensement des violations de données (leaks) signalées à ' +
-        'compter du 1er janvier 2025. Important :',
+        'compter du 1er janvier 2025. Important\u00A0:',
     },
     { kind: 'bullet', text: "L'application est fournie à titre purement informatif." },
     {
@@ -46,7 +46,7 @@ export function infoContent(host: string, contact: string): readonly InfoElement
     {
       kind: 'paragraph',
       text:
-        'Sécurité des données : Tarvane ne compile pas, ne télécharge pas, ne stocke pas et ' +
+        'Sécurité des données\u00A0: Tarvane ne compile pas, ne télécharge pas, ne stocke pas et ' +
         "n'échange pas les fichiers de données compromises. L'application répertorie uniquement " +
         "l'existence de ces incidents.",
     },
@@ -56,14 +56,14 @@ export function infoContent(host: string, contact: string): readonly InfoElement
       kind: 'paragraph',
       text:
         "Le recensement est le fruit d'une veille informationnelle active sur des sources ouvertes " +
-        '(OSINT) et fermées :',
+        '(OSINT) et fermées\u00A0:',
     },
     { kind: 'bullet', text: 'Presse spécialisée et communiqués officiels des entreprises.' },
     { kind: 'bullet', text: 'Veille sur les plateformes et forums spécialisés en cybercriminalité.' },
     {
       kind: 'paragraph',
       text:
-        "Processus de vérification : Chaque incident fait l'objet d'une analyse d'authenticité par " +
+        "Processus de vérification\u00A0: Chaque incident fait l'objet d'une analyse d'authenticité par " +
         "recoupement d'informations (réputation des sources, examen des preuves mises à " +
         'disposition/samples). Le volume de données estimé est calculé après dédoublonnage des champs ' +
         'de données personnelles identifiés.',
@@ -72,25 +72,25 @@ export function infoContent(host: string, contact: string): readonly InfoElement
     { kind: 'sectionTitle', text: '4. Protection des Données et Droits (RGPD)' },
     {
       kind: 'paragraph',
-      text: 'Conformément au Règlement Général sur la Protection des Données (RGPD) :',
+      text: 'Conformément au Règlement Général sur la Protection des Données (RGPD)\u00A0:',
     },
     {
       kind: 'bullet',
       text:
-        "Collecte : L'application ne collecte aucune donnée personnelle sur ses utilisateurs (hors " +
+        "Collecte\u00A0: L'application ne collecte aucune donnée personnelle sur ses utilisateurs (hors " +
         'données strictement nécessaires au fonctionnement technique des notifications push, si activées).',
     },
     {
       kind: 'linkRow',
-      label: 'Politique de confidentialité : ',
+      label: 'Politique de confidentialité\u00A0: ',
       linkText: 'Consulter en ligne',
       target: `https://${host}/privacy-app/`,
     },
     {
       kind: 'bullet',
       text:
-        'Droit de rectification/suppression : Si une information concernant une entreprise ou une ' +
-        'entité juridique est jugée erronée, ou pour toute demande de précision, veuillez contacter : ' +
+        'Droit de rectification/suppression\u00A0: Si une information concernant une entreprise ou une ' +
+        'entité juridique est jugée erronée, ou pour toute demande de précision, veuillez contacter\u00A0: ' +
         `${contact}. Nous nous engageons à traiter les demandes de mise à jour sous 48/72h.`,
       linkText: contact,
       linkAction: 'launchEmail',
@@ -99,7 +99,7 @@ export function infoContent(host: string, contact: string): readonly InfoElement
     { kind: 'sectionTitle', text: '5. Aide aux victimes' },
     {
       kind: 'paragraph',
-      text: "Nous n'avons pas accès au contenu nominatif des fuites de données. Par conséquent :",
+      text: "Nous n'avons pas accès au contenu nominatif des fuites de données. Par conséquent\u00A0:",
     },
     {
       kind: 'bullet',

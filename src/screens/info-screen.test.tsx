@@ -79,26 +79,26 @@ it('shows the notice in order, from the first section title to the version line'
   expect(describeColumn()).toEqual([
     'title: 1. Édition et Responsabilité',
     'paragraph: L’application Tarvane est éditée par Dalvorin.',
-    `link row: • Site Web : [${HOST}]`,
-    `link row: • Contact : [${CONTACT}]`,
-    `paragraph: Hébergement des données : Les informations sont centralisées sur l'infrastructure du site ${HOST}.`,
+    `link row: • Site Web\u00A0: [${HOST}]`,
+    `link row: • Contact\u00A0: [${CONTACT}]`,
+    `paragraph: Hébergement des données\u00A0: Les informations sont centralisées sur l'infrastructure du site ${HOST}.`,
     'title: 2. Objet du service',
-    'paragraph: Tarvane est un service de veille et de recensement des violations de données (leaks) signalées à compter du 1er janvier 2025. Important :',
+    'paragraph: Tarvane est un service de veille et de recensement des violations de données (leaks) signalées à compter du 1er janvier 2025. Important\u00A0:',
     "bullet: • L'application est fournie à titre purement informatif.",
     'bullet: • L’éditeur ne saurait être tenu pour responsable de l’exploitation faite des informations recensées.',
-    "paragraph: Sécurité des données : Tarvane ne compile pas, ne télécharge pas, ne stocke pas et n'échange pas les fichiers de données compromises. L'application répertorie uniquement l'existence de ces incidents.",
+    "paragraph: Sécurité des données\u00A0: Tarvane ne compile pas, ne télécharge pas, ne stocke pas et n'échange pas les fichiers de données compromises. L'application répertorie uniquement l'existence de ces incidents.",
     'title: 3. Méthodologie et Sources',
-    "paragraph: Le recensement est le fruit d'une veille informationnelle active sur des sources ouvertes (OSINT) et fermées :",
+    "paragraph: Le recensement est le fruit d'une veille informationnelle active sur des sources ouvertes (OSINT) et fermées\u00A0:",
     'bullet: • Presse spécialisée et communiqués officiels des entreprises.',
     'bullet: • Veille sur les plateformes et forums spécialisés en cybercriminalité.',
-    "paragraph: Processus de vérification : Chaque incident fait l'objet d'une analyse d'authenticité par recoupement d'informations (réputation des sources, examen des preuves mises à disposition/samples). Le volume de données estimé est calculé après dédoublonnage des champs de données personnelles identifiés.",
+    "paragraph: Processus de vérification\u00A0: Chaque incident fait l'objet d'une analyse d'authenticité par recoupement d'informations (réputation des sources, examen des preuves mises à disposition/samples). Le volume de données estimé est calculé après dédoublonnage des champs de données personnelles identifiés.",
     'title: 4. Protection des Données et Droits (RGPD)',
-    'paragraph: Conformément au Règlement Général sur la Protection des Données (RGPD) :',
-    "bullet: • Collecte : L'application ne collecte aucune donnée personnelle sur ses utilisateurs (hors données strictement nécessaires au fonctionnement technique des notifications push, si activées).",
-    'link row: • Politique de confidentialité : [Consulter en ligne]',
-    `bullet: • Droit de rectification/suppression : Si une information concernant une entreprise ou une entité juridique est jugée erronée, ou pour toute demande de précision, veuillez contacter : [${CONTACT}]. Nous nous engageons à traiter les demandes de mise à jour sous 48/72h.`,
+    'paragraph: Conformément au Règlement Général sur la Protection des Données (RGPD)\u00A0:',
+    "bullet: • Collecte\u00A0: L'application ne collecte aucune donnée personnelle sur ses utilisateurs (hors données strictement nécessaires au fonctionnement technique des notifications push, si activées).",
+    'link row: • Politique de confidentialité\u00A0: [Consulter en ligne]',
+    `bullet: • Droit de rectification/suppression\u00A0: Si une information concernant une entreprise ou une entité juridique est jugée erronée, ou pour toute demande de précision, veuillez contacter\u00A0: [${CONTACT}]. Nous nous engageons à traiter les demandes de mise à jour sous 48/72h.`,
     'title: 5. Aide aux victimes',
-    "paragraph: Nous n'avons pas accès au contenu nominatif des fuites de données. Par conséquent :",
+    "paragraph: Nous n'avons pas accès au contenu nominatif des fuites de données. Par conséquent\u00A0:",
     'bullet: • Nous ne pouvons pas confirmer si votre adresse email ou vos données personnelles spécifiques sont incluses dans un dump.',
     "bullet: • Pour faire valoir vos droits, nous vous recommandons de contacter directement le Responsable de Traitement de l'organisme concerné par la fuite.",
     'gap',
@@ -139,7 +139,7 @@ it('has exactly four links, and nothing else in the column reacts to a tap', () 
         node.children.some((child) => typeof child === 'string'),
     );
   const seen = texts.map((text) => textOf(text));
-  expect(seen).toEqual(expect.arrayContaining([`Site Web : [${HOST}]`, 'Politique de confidentialité : [Consulter en ligne]']));
+  expect(seen).toEqual(expect.arrayContaining([`Site Web\u00A0: [${HOST}]`, 'Politique de confidentialité\u00A0: [Consulter en ligne]']));
   expect(seen.filter((text) => text.startsWith('Droit de rectification'))).toHaveLength(1);
   for (const text of texts) fireEvent.press(text);
   expect(open).not.toHaveBeenCalled();

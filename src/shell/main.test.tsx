@@ -89,6 +89,6 @@ it("the app's window downloads the catalogue while start-up runs, and the main s
   expect(screen.queryByTestId('main-results-count')).toBeNull();
 
   await act(async () => initialised());
-  expect(await screen.findByText('Résultats : 1')).toBeTruthy();
+  expect(await screen.findByText('Résultats\u00A0: 1')).toBeTruthy();
   expect(mockCatalogue.fetchLeaks).toHaveBeenCalledTimes(1);
 });

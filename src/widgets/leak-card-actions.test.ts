@@ -127,16 +127,16 @@ describe('_launchUrl', () => {
 
 describe('shares', () => {
   const X_WITH_VOLUME =
-    'https://x.com/intent/tweet?text=%F0%9F%9A%A8%20Violation%20de%20donn%C3%A9es%20d%C3%A9tect%C3%A9e%20%3A%20' +
-    'Acme%20Sant%C3%A9%0A%F0%9F%93%85%20Date%20%3A%202025-03-14%0A%F0%9F%91%A5%20Volume%20%3A%20' +
+    'https://x.com/intent/tweet?text=%F0%9F%9A%A8%20Violation%20de%20donn%C3%A9es%20d%C3%A9tect%C3%A9e%C2%A0%3A%20' +
+    'Acme%20Sant%C3%A9%0A%F0%9F%93%85%20Date%C2%A0%3A%202025-03-14%0A%F0%9F%91%A5%20Volume%C2%A0%3A%20' +
     '12%E2%80%AF500%20personnes%20concern%C3%A9es%0A%F0%9F%94%97%20Plus%20d' +
-    "'infos%20%3A%20dalvorin.fr%2Ftarvane%0A%0A%23CyberSecurity%20%23DataLeak%20%23Tarvane";
+    "'infos%C2%A0%3A%20dalvorin.fr%2Ftarvane%0A%0A%23CyberSecurity%20%23DataLeak%20%23Tarvane";
   // A leak named after a picture, without volume line: the address carries ".png" and still goes to X.
   const X_NAMED_PNG =
-    'https://x.com/intent/tweet?text=%F0%9F%9A%A8%20Violation%20de%20donn%C3%A9es%20d%C3%A9tect%C3%A9e%20%3A%20' +
-    'capture.png%0A%F0%9F%93%85%20Date%20%3A%20Mars%202025%0A%F0%9F%91%A5%20Volume%20%3A%20' +
+    'https://x.com/intent/tweet?text=%F0%9F%9A%A8%20Violation%20de%20donn%C3%A9es%20d%C3%A9tect%C3%A9e%C2%A0%3A%20' +
+    'capture.png%0A%F0%9F%93%85%20Date%C2%A0%3A%20Mars%202025%0A%F0%9F%91%A5%20Volume%C2%A0%3A%20' +
     'Non%20communiqu%C3%A9%0A%F0%9F%94%97%20Plus%20d' +
-    "'infos%20%3A%20dalvorin.fr%2Ftarvane%0A%0A%23CyberSecurity%20%23DataLeak%20%23Tarvane";
+    "'infos%C2%A0%3A%20dalvorin.fr%2Ftarvane%0A%0A%23CyberSecurity%20%23DataLeak%20%23Tarvane";
   const LINKEDIN = 'https://www.linkedin.com/sharing/share-offsite/?url=https%3A%2F%2Fdalvorin.fr%2Ftarvane';
 
   it.each([

@@ -14,6 +14,7 @@ import { badgeFor } from './leak-card-text';
 import { ExposureAdviceBlock } from './exposure-advice-block';
 import { _formatDate, _getVolumeText } from '../domain/leak-card-wording';
 import { CARD_BOX, CARD_TYPE, DETAILS_CLOSED, DETAILS_LABEL, DETAILS_OPEN, headerTopPadding } from '../domain/leak-card-layout';
+import { capStackedMarks } from '../domain/stacked-marks';
 import { pressKeys } from './keyboard';
 import { lineHeight } from './line-height';
 
@@ -70,6 +71,7 @@ export const LeakCard = memo(function LeakCard({ leak, expanded, onToggleExpande
         accessible
         role="group"
         accessibilityLabel={_spokenSummary([leak.name, leak.serviceType, displayDate, badge?.label, volumeText])}
+        style={styles.summary}
         testID="leak-card-summary"
       >
         <View style={[styles.header, { paddingTop: headerPaddingTop }]} testID="leak-card-header">
@@ -88,11 +90,17 @@ export const LeakCard = memo(function LeakCard({ leak, expanded, onToggleExpande
             style={[styles.headerText, { marginRight: hasStatus ? CARD_BOX.badgeReserve : 0 }]}
             testID="leak-card-header-text"
           >
-            <Text style={styles.name}>{leak.name}</Text>
+            <Text style={styles.name} testID="leak-card-name">
+              {capStackedMarks(leak.name)}
+            </Text>
             {leak.serviceType !== undefined && leak.serviceType !== '' ? (
-              <Text style={styles.serviceType}>{leak.serviceType}</Text>
+              <Text style={styles.serviceType} testID="leak-card-service-type">
+                {capStackedMarks(leak.serviceType)}
+              </Text>
             ) : null}
-            <Text style={styles.date}>{displayDate}</Text>
+            <Text style={styles.date} testID="leak-card-date">
+              {capStackedMarks(displayDate)}
+            </Text>
           </View>
         </View>
 
@@ -100,7 +108,9 @@ export const LeakCard = memo(function LeakCard({ leak, expanded, onToggleExpande
 
         {volumeText !== undefined ? (
           <View style={styles.volume} testID="leak-card-volume">
-            <Text style={styles.volumeText}>{volumeText}</Text>
+            <Text style={styles.volumeText} testID="leak-card-volume-text">
+              {capStackedMarks(volumeText)}
+            </Text>
           </View>
         ) : null}
       </View>
@@ -118,9 +128,13 @@ export const LeakCard = memo(function LeakCard({ leak, expanded, onToggleExpande
         testID="leak-card-details-toggle"
         style={({ pressed }) => [styles.detailsBar, pressed && styles.pressed]}
       >
-        <Text style={styles.detailsLabel}>{DETAILS_LABEL}</Text>
+        <Text style={styles.detailsLabel} testID="leak-card-details-label">
+          {DETAILS_LABEL}
+        </Text>
         <View style={styles.detailsPill}>
-          <Text style={styles.detailsPillText}>{_isExpanded ? DETAILS_OPEN : DETAILS_CLOSED}</Text>
+          <Text style={styles.detailsPillText} testID="leak-card-details-pill">
+            {_isExpanded ? DETAILS_OPEN : DETAILS_CLOSED}
+          </Text>
         </View>
       </Pressable>
 
@@ -134,7 +148,7 @@ export const LeakCard = memo(function LeakCard({ leak, expanded, onToggleExpande
               <Text style={styles.blockTitle}>Données concernées</Text>
               {leak.dataTypes.map((dataType, index) => (
                 <Text key={index} style={styles.blockContent}>
-                  {'• ' + dataType}
+                  {'• ' + capStackedMarks(dataType)}
                 </Text>
               ))}
             </View>
@@ -210,7 +224,9 @@ function _buildStatusBadge(
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       />
-      <Text style={[styles.badgeLabel, { color: badge.color }]}>{badge.label}</Text>
+      <Text style={[styles.badgeLabel, { color: badge.color }]} testID="leak-card-badge-label">
+        {badge.label}
+      </Text>
     </View>
   );
 }
@@ -278,7 +294,7 @@ function _InfoBlock({ title, content }: { readonly title: string; readonly conte
   return (
     <View style={styles.block}>
       <Text style={styles.blockTitle}>{title}</Text>
-      <Text style={styles.blockContent}>{content}</Text>
+      <Text style={styles.blockContent}>{capStackedMarks(content)}</Text>
     </View>
   );
 }
@@ -341,6 +357,9 @@ const styles = StyleSheet.create({
     borderColor: cardColors.hairline,
     backgroundColor: cardColors.panel,
   },
+  // The catalogue's texts draw inside the card whatever accents they stack: what the card shows of
+  // them is clipped to its top part, whose corners are the card's own.
+  summary: { overflow: 'hidden', borderTopLeftRadius: CARD_BOX.radius, borderTopRightRadius: CARD_BOX.radius },
   stretch: { flexGrow: 1 },
   header: {
     flexDirection: 'row',

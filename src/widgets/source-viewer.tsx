@@ -2,6 +2,7 @@
 // double-tap zoom and a button to open the address outside the app.
 import MaterialIcons from './material-icons';
 import { Image } from 'expo-image';
+import { capStackedMarks } from '../domain/stacked-marks';
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -51,7 +52,7 @@ export function SourceViewer({ navigation, route }: ScreenProps<'SourceViewer'>)
           testID="source-viewer-close"
         />
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
-          {title}
+          {capStackedMarks(title)}
         </Text>
         <_IconButton
           icon="open-in-new"

@@ -15,6 +15,8 @@ import {
 } from '../../src/domain/leak-card-wording';
 import { readUriReference } from '../../src/domain/uri-reference';
 import { kindsOfLabel } from '../../src/domain/exposure-advice';
+import { longestMarkRun, MAX_STACKED_MARKS } from '../../src/domain/stacked-marks';
+import { shownText } from './shown-text';
 
 export type WarningKind =
   | 'status-without-badge'
@@ -25,6 +27,7 @@ export type WarningKind =
   | 'logo-not-https'
   | 'no-volume-line'
   | 'negative-count'
+  | 'stacked-marks'
   | 'duplicate-name'
   | 'first-leak';
 
@@ -38,6 +41,7 @@ export const WARNING_KINDS: readonly WarningKind[] = [
   'logo-not-https',
   'no-volume-line',
   'negative-count',
+  'stacked-marks',
   'duplicate-name',
   'first-leak',
 ];
@@ -93,7 +97,7 @@ const MAX_QUOTED = 80;
 
 /** A text as JSON writes it, cut short so that one odd value keeps its warning on one line. */
 function quote(text: string): string {
-  const quoted = JSON.stringify(text);
+  const quoted = shownText(text);
   return quoted.length <= MAX_QUOTED ? quoted : `${quoted.slice(0, MAX_QUOTED - 2)}…"`;
 }
 
@@ -132,6 +136,7 @@ export async function summarizeCatalogue(leaks: readonly LeakModel[]): Promise<C
     if (leak.recordsCount !== undefined && leak.recordsCount < 0n) {
       warn('negative-count', `records_count ${leak.recordsCount} is negative: it lowers the total`);
     }
+    checkStackedMarks(leak, warn);
     for (const label of new Set(leak.dataTypes)) {
       if (kindsOfLabel(label).length === 0) unadvised.set(label, (unadvised.get(label) ?? 0) + 1);
     }
@@ -213,4 +218,28 @@ function checkLogo(url: string, warn: Warn): void {
   const why =
     uri === null ? 'cannot be read as an address' : uri.scheme === '' ? 'has no scheme' : `has the scheme "${uri.scheme}"`;
   warn('logo-not-https', `logo_url ${quote(url)} ${why}, not https: the logo may not load`);
+}
+
+// The texts of a leak that a card draws, under their keys.
+function drawnTexts(leak: LeakModel): [string, string | undefined][] {
+  return [
+    ['name', leak.name],
+    ['service_type', leak.serviceType],
+    ['date', leak.date],
+    ['incident_label', leak.incidentLabel],
+    ['records_count_raw', leak.recordsCountRaw],
+    ...leak.dataTypes.map((label, i): [string, string] => [`data_types[${i}]`, label]),
+  ];
+}
+
+function checkStackedMarks(leak: LeakModel, warn: Warn): void {
+  for (const [key, text] of drawnTexts(leak)) {
+    const longest = text === undefined ? 0 : longestMarkRun(text);
+    if (longest <= MAX_STACKED_MARKS) continue;
+    warn(
+      'stacked-marks',
+      `${key} stacks ${longest} combining marks over one letter, where no language needs more than ${MAX_STACKED_MARKS}: ` +
+        `the card draws the first ${MAX_STACKED_MARKS} of each such run`,
+    );
+  }
 }

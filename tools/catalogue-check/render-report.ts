@@ -2,6 +2,7 @@
 import type { Charset } from '../../src/services/text-decoding';
 import { visibleControls, visibleControlsInJson } from '../terminal-text';
 import { WARNING_KINDS, type CatalogueSummary, type CatalogueWarning, type WarningKind } from './catalogue-summary';
+import { shownText } from './shown-text';
 import type { AcceptedReport, CatalogueFaultReport, CheckReport, RefusedReport } from './check-catalogue';
 
 /** Warnings of one kind shown in the text report; --json lists every one. */
@@ -22,6 +23,7 @@ const KIND_TITLES: Readonly<Record<WarningKind, string>> = {
   'logo-not-https': 'Logo address not https',
   'no-volume-line': 'No volume line',
   'negative-count': 'Negative count',
+  'stacked-marks': 'Combining marks piled over one letter',
   'duplicate-name': 'Duplicate name',
   'first-leak': 'First leak',
 };
@@ -82,9 +84,9 @@ function unadvisedLines(summary: CatalogueSummary): string[] {
   if (labels.length === 0) return [];
   const shown = labels
     .slice(0, UNADVISED_SHOWN)
-    .map(({ label, leaks }) => `${JSON.stringify(label)} (${leaks} ${leaks === 1 ? 'leak' : 'leaks'})`);
+    .map(({ label, leaks }) => `${shownText(label)} (${leaks} ${leaks === 1 ? 'leak' : 'leaks'})`);
   const more = labels.length > UNADVISED_SHOWN ? `, … and ${labels.length - UNADVISED_SHOWN} more (--json lists them all)` : '';
-  return [`Data types without advice under "Que faire ?" (${labels.length}): ${shown.join(', ')}${more}`];
+  return [`Data types without advice under "Que faire\u202F?" (${labels.length}): ${shown.join(', ')}${more}`];
 }
 
 function warningLines(summary: CatalogueSummary): string[] {
@@ -100,7 +102,7 @@ function warningLines(summary: CatalogueSummary): string[] {
     if (list === undefined) continue;
     lines.push(`  ${KIND_TITLES[kind]} (${list.length})`);
     for (const warning of list.slice(0, WARNINGS_SHOWN_PER_KIND)) {
-      lines.push(`    #${warning.index} ${JSON.stringify(warning.name)}: ${warning.message}`);
+      lines.push(`    #${warning.index} ${shownText(warning.name)}: ${warning.message}`);
     }
     if (list.length > WARNINGS_SHOWN_PER_KIND) {
       lines.push(`    … and ${list.length - WARNINGS_SHOWN_PER_KIND} more (--json lists them all)`);
@@ -124,7 +126,7 @@ function faultLines(fault: CatalogueFaultReport): string[] {
   if (fault.status !== undefined) lines.push(`The server answered ${fault.status}; the app accepts only 200.`);
   if (fault.detail !== undefined) lines.push(`Reason:   ${fault.detail}`);
   if (fault.elementIndex !== undefined) {
-    const name = fault.elementName === undefined ? '' : ` ${JSON.stringify(fault.elementName)}`;
+    const name = fault.elementName === undefined ? '' : ` ${shownText(fault.elementName)}`;
     const where = fault.elementPlace === undefined ? '' : `, from line ${fault.elementPlace.line}, column ${fault.elementPlace.column}`;
     lines.push(`Element:  #${fault.elementIndex}${name}${where}`);
   }

@@ -31,6 +31,19 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+describe('the basis line', () => {
+  // The catalogue size, in plain digits; "fuite" agrees with it: singular for 0 and 1, as French has it.
+  it.each<[number, string]>([
+    [0, 'Basé sur 0 fuite avec volume confirmé'],
+    [1, 'Basé sur 1 fuite avec volume confirmé'],
+    [2, 'Basé sur 2 fuites avec volume confirmé'],
+    [1500, 'Basé sur 1500 fuites avec volume confirmé'],
+  ])('a catalogue of %p leaks reads %j', (size, text) => {
+    render(<CounterCard allLeaks={catalogue(...Array.from({ length: size }, () => 1n))} onReport={jest.fn()} />);
+    expect(screen.getByTestId('main-counter-basis')).toHaveTextContent(text);
+  });
+});
+
 describe('with reduced motion', () => {
   it('shows the total on the first render, and a changed total at once', () => {
     system.setReduceMotion(true);
@@ -67,7 +80,7 @@ describe('for a screen reader', () => {
     render(<CounterCard allLeaks={catalogue(2_000_000n, 500_000n)} onReport={jest.fn()} />);
     await elapse(100);
     expect(shown()).not.toBe('2\u202F500\u202F000');
-    expect(screen.getByTestId('main-counter')).toHaveProp('accessibilityLabel', 'Données piratées recensées : 2500000');
+    expect(screen.getByTestId('main-counter')).toHaveProp('accessibilityLabel', 'Données piratées recensées\u00A0: 2500000');
     expect(screen.getByTestId('main-counter')).toHaveProp('accessible', true);
     expect(screen.queryByTestId('main-counter-total')).toBeNull();
     expect(screen.queryByText('DONNÉES PIRATÉES RECENSÉES')).toBeNull();

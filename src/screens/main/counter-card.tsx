@@ -5,6 +5,7 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatFrenchInteger, sumRecordsCount } from '../../domain/french-number';
+import { agreeWith } from '../../domain/french-plural';
 import type { LeakModel } from '../../models/leak-model';
 import { colors, fontFamily, mainColors } from '../../widgets/theme';
 import { ShrinkToFitText } from '../../widgets/shrink-to-fit-text';
@@ -29,7 +30,7 @@ export function CounterCard({ allLeaks, onReport }: CounterCardProps) {
       <View
         accessible
         role="group"
-        accessibilityLabel={`Données piratées recensées : ${String(total)}`}
+        accessibilityLabel={`Données piratées recensées\u00A0: ${String(total)}`}
         testID="main-counter"
       >
         <View
@@ -43,7 +44,7 @@ export function CounterCard({ allLeaks, onReport }: CounterCardProps) {
         </View>
       </View>
       <Text style={styles.basis} testID="main-counter-basis">
-        {'Basé sur ' + String(allLeaks.length) + ' fuites avec volume confirmé'}
+        {'Basé sur ' + String(allLeaks.length) + ' ' + agreeWith(allLeaks.length, 'fuite', 'fuites') + ' avec volume confirmé'}
       </Text>
       <_GradientButton
         label="Signaler une fuite ou une modification"

@@ -16,8 +16,8 @@ import type { EmailFallbackDialogs } from './email-fallback-dialogs';
 import { lineHeight } from '../../widgets/line-height';
 
 const DIALOG_TITLE = 'Aucune application mail';
-const DIALOG_MESSAGE = "Impossible d'ouvrir l'application mail. Vous pouvez copier l'adresse ci-dessous :";
-const COPIED_MESSAGE = 'Adresse copiée !';
+const DIALOG_MESSAGE = "Impossible d'ouvrir l'application mail. Vous pouvez copier l'adresse ci-dessous\u00A0:";
+const COPIED_MESSAGE = 'Adresse copiée\u202F!';
 const COPIED_MESSAGE_MS = 2000;
 
 export type ShowSnackBar = (message: string, durationMs: number) => void;

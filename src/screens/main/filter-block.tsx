@@ -89,7 +89,7 @@ export function FilterBlock(props: FilterBlockProps) {
   );
 }
 
-const _resultsLine = (count: number) => 'Résultats : ' + String(count);
+const _resultsLine = (count: number) => 'Résultats\u00A0: ' + String(count);
 
 // Module-level, so that a keystroke, which changes the count, leaves the selectors as they were.
 function _renderYearOption(option: string) {

@@ -70,7 +70,7 @@ it('after two recreations, keeps one state, one listener of each kind and one al
   let mounted = renderMainScreen();
   await act(async () => undefined);
   fireEvent.changeText(screen.getByTestId('main-search-input'), 'o');
-  expect(results()).toBe('Résultats : 2');
+  expect(results()).toBe('Résultats\u00A0: 2');
 
   for (let recreation = 1; recreation <= 2; recreation++) {
     mounted.view.unmount();
@@ -78,7 +78,7 @@ it('after two recreations, keeps one state, one listener of each kind and one al
     await act(async () => undefined);
     // The screen comes back as it was left, without loading the catalogue again.
     expect(screen.getByTestId('main-search-input')).toHaveProp('value', 'o');
-    expect(results()).toBe('Résultats : 2');
+    expect(results()).toBe('Résultats\u00A0: 2');
   }
   expect(mockCatalogue.downloads).toBe(1);
 

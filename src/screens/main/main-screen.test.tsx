@@ -135,7 +135,7 @@ describe('views', () => {
     const { fetcher } = renderScreen();
     await fetcher.answer(0, new Error('HTTP 500'));
     expect(screen.getByTestId('main-error')).toBeOnTheScreen();
-    expect(screen.getByText('Oups ! Pas de connexion')).toBeOnTheScreen();
+    expect(screen.getByText('Oups\u202F! Pas de connexion')).toBeOnTheScreen();
     expect(
       screen.getByText('Vérifiez votre connexion internet pour accéder aux dernières alertes.'),
     ).toBeOnTheScreen();
@@ -198,10 +198,10 @@ describe('search and filters', () => {
     const search = screen.getByTestId('main-search-input');
     expect(search).toHaveProp('placeholder', 'Rechercher une fuite de données');
     fireEvent.changeText(search, 'o');
-    expect(results()).toBe('Résultats : 3');
+    expect(results()).toBe('Résultats\u00A0: 3');
     expect(cardNames()).toEqual(['Onra', 'Orvalia', 'Optique Lumen']);
     fireEvent.changeText(search, 'op');
-    expect(results()).toBe('Résultats : 1');
+    expect(results()).toBe('Résultats\u00A0: 1');
     expect(cardNames()).toEqual(['Optique Lumen']);
     expect(headings()).toEqual(['2024']);
     expect(screen.getByTestId('main-search-input')).toHaveProp('value', 'op');
@@ -210,12 +210,12 @@ describe('search and filters', () => {
     expect(screen.getByTestId('main-counter-basis').props.children).toBe(basis);
 
     fireEvent.changeText(search, 'opz');
-    expect(results()).toBe('Résultats : 0');
+    expect(results()).toBe('Résultats\u00A0: 0');
     expect(headings()).toEqual([]);
     expect(screen.getByText('DONNÉES PIRATÉES RECENSÉES', hidden)).toBeOnTheScreen();
 
     fireEvent.changeText(search, '');
-    expect(results()).toBe('Résultats : 4');
+    expect(results()).toBe('Résultats\u00A0: 4');
     await elapse(2000);
     expect(total()).toBe('750');
   });
@@ -233,7 +233,7 @@ describe('search and filters', () => {
     );
     expect(yearLabels).toEqual(['Année   Toutes', 'Année   2025', 'Année   2024']);
     fireEvent.press(screen.getByTestId('main-select-option-2025'));
-    expect(results()).toBe('Résultats : 2');
+    expect(results()).toBe('Résultats\u00A0: 2');
     expect(headings()).toEqual(['2025']);
     expect(screen.getByTestId('main-year-select')).toHaveAccessibleName('Année   2025, Filtrer par année');
 
@@ -243,7 +243,7 @@ describe('search and filters', () => {
     fireEvent.press(statusSelect);
     expect(screen.getByTestId('main-select-option-Confirmée')).toHaveTextContent('Confirmée');
     fireEvent.press(screen.getByTestId('main-select-option-Revendiquée'));
-    expect(results()).toBe('Résultats : 1');
+    expect(results()).toBe('Résultats\u00A0: 1');
     expect(cardNames()).toEqual(['Keldis']);
     expect(within(screen.getByTestId('main-status-select')).getByText('Revendiquée')).toBeOnTheScreen();
     expect(screen.queryByTestId('main-select-option-Tous')).toBeNull();
@@ -257,7 +257,7 @@ describe('search and filters', () => {
     });
     await fetcher.answer(1, [leak('Orvalia', '2025-02-01')]);
     expect(within(screen.getByTestId('main-year-select')).getByText('Année   2024', exactText)).toBeOnTheScreen();
-    expect(results()).toBe('Résultats : 0');
+    expect(results()).toBe('Résultats\u00A0: 0');
   });
 });
 
@@ -269,18 +269,18 @@ describe('the result count for a screen reader', () => {
     const search = screen.getByTestId('main-search-input');
     for (const [query, count] of [['o', 3], ['op', 1], ['o', 3], ['k', 1], ['ke', 1], ['k', 1], ['', 4], ['o', 3]] as const) {
       fireEvent.changeText(search, query);
-      expect(results()).toBe(`Résultats : ${count}`);
+      expect(results()).toBe(`Résultats\u00A0: ${count}`);
       await elapse(150);
     }
     expect(announced()).toEqual([]);
     await elapse(3000);
-    expect(announced()).toEqual(['Résultats : 3']);
+    expect(announced()).toEqual(['Résultats\u00A0: 3']);
 
     fireEvent.press(screen.getByTestId('main-status-select'));
     fireEvent.press(screen.getByTestId('main-select-option-Revendiquée'));
-    expect(results()).toBe('Résultats : 1');
+    expect(results()).toBe('Résultats\u00A0: 1');
     await elapse(3000);
-    expect(announced()).toEqual(['Résultats : 3', 'Résultats : 1']);
+    expect(announced()).toEqual(['Résultats\u00A0: 3', 'Résultats\u00A0: 1']);
   });
 
   it('says nothing as the list first shows, nor after keys that end on the count last heard', async () => {
@@ -299,7 +299,7 @@ describe('the result count for a screen reader', () => {
     await elapse(100);
     fireEvent.changeText(search, 'opt');
     await elapse(3000);
-    expect(announced()).toEqual(['Résultats : 1']);
+    expect(announced()).toEqual(['Résultats\u00A0: 1']);
     expect(state._searchQuery).toBe('opt');
   });
 });
@@ -438,7 +438,7 @@ describe('grouped list', () => {
   it('mounts only the cards near the screen in a large catalogue', async () => {
     const many = Array.from({ length: 500 }, (_, i) => leak(`Leak ${i}`, `2025-01-${String((i % 28) + 1).padStart(2, '0')}`));
     await loadedScreen(many);
-    expect(results()).toBe('Résultats : 500');
+    expect(results()).toBe('Résultats\u00A0: 500');
     expect(screen.getAllByTestId('leak-card').length).toBeLessThan(30);
   });
 });
@@ -495,7 +495,7 @@ describe('controls', () => {
 
     await fetcher.answer(1, new Error('offline'));
     expect(pull().props.refreshing).toBe(false);
-    expect(results()).toBe('Résultats : 4');
+    expect(results()).toBe('Résultats\u00A0: 4');
     expect(screen.getByTestId('main-list')).toBeOnTheScreen();
   });
 

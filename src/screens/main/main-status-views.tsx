@@ -18,7 +18,7 @@ export function ErrorView({ onRetry }: { readonly onRetry: () => void }) {
   return (
     <View style={[styles.centre, styles.error]} testID="main-error">
       <MaterialIcons name="wifi-off" size={80} color={colors.dim} />
-      <Text style={styles.errorTitle}>Oups ! Pas de connexion</Text>
+      <Text style={styles.errorTitle}>{'Oups\u202F! Pas de connexion'}</Text>
       <Text style={styles.errorText}>Vérifiez votre connexion internet pour accéder aux dernières alertes.</Text>
       <Pressable
         onPress={onRetry}

@@ -121,7 +121,7 @@ describe('the report button', () => {
     const dialog = within(screen.getByTestId('main-email-dialog'));
     expect(dialog.getByText('Aucune application mail')).toBeOnTheScreen();
     expect(
-      dialog.getByText("Impossible d'ouvrir l'application mail. Vous pouvez copier l'adresse ci-dessous :"),
+      dialog.getByText("Impossible d'ouvrir l'application mail. Vous pouvez copier l'adresse ci-dessous\u00A0:"),
     ).toBeOnTheScreen();
     expect(dialog.getByTestId('main-email-dialog-address')).toHaveTextContent(ADDRESS, { exact: true });
     expect(dialog.getByTestId('main-email-dialog-address').props.selectable).toBe(false);
@@ -182,10 +182,10 @@ describe('the fallback dialog', () => {
     fireEvent.press(screen.getByTestId('main-email-dialog-copy-button'));
     expect(clipboard.mock.calls).toEqual([[ADDRESS]]);
     expect(dialogs()).toHaveLength(0);
-    expect(screen.getByTestId('main-snack-bar')).toHaveTextContent('Adresse copiée !', { exact: true });
+    expect(screen.getByTestId('main-snack-bar')).toHaveTextContent('Adresse copiée\u202F!', { exact: true });
 
     await act(async () => jest.advanceTimersByTime(1999));
-    expect(screen.getByText('Adresse copiée !')).toBeOnTheScreen();
+    expect(screen.getByText('Adresse copiée\u202F!')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('main-snack-bar')).toBeNull();
     expect(log.mock.calls).toEqual(lines);
@@ -194,7 +194,7 @@ describe('the fallback dialog', () => {
   it('is spoken when it opens, and the confirmation appears in a live region already in place', async () => {
     await openDialog();
     expect(spoken.mock.calls).toEqual([
-      [`Aucune application mail. Impossible d'ouvrir l'application mail. Vous pouvez copier l'adresse ci-dessous : ${ADDRESS}`],
+      [`Aucune application mail. Impossible d'ouvrir l'application mail. Vous pouvez copier l'adresse ci-dessous\u00A0: ${ADDRESS}`],
     ]);
     const region = screen.getByTestId('main-snack-bar-region');
     expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
@@ -202,7 +202,7 @@ describe('the fallback dialog', () => {
 
     clipboard.mockResolvedValue(true);
     fireEvent.press(screen.getByTestId('main-email-dialog-copy-button'));
-    expect(screen.getByTestId('main-snack-bar-region')).toHaveTextContent('Adresse copiée !');
+    expect(screen.getByTestId('main-snack-bar-region')).toHaveTextContent('Adresse copiée\u202F!');
     expect(spoken).toHaveBeenCalledTimes(1);
   });
 

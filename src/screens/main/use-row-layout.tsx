@@ -334,11 +334,13 @@ const PROBED_LABELS: readonly (readonly [MeasuredLabel, StyleProp<TextStyle>])[]
 // the difference between a line of letters with spaces and the same letters without.
 const SPACED = 'l l l l l l l l l l l';
 const UNSPACED = SPACED.split(' ').join('');
+const NARROW_SPACED = SPACED.split(' ').join('\u202F');
 const SPACE_COUNT = SPACED.length - UNSPACED.length;
-type ClassSample = Exclude<CharacterClass, 'space'> | 'spaced' | 'unspaced';
+type ClassSample = Exclude<CharacterClass, 'space' | 'narrowSpace'> | 'spaced' | 'narrowSpaced' | 'unspaced';
 const CLASS_SAMPLES: readonly (readonly [ClassSample, string])[] = [
   ...(Object.entries(CHARACTER_CLASSES) as [ClassSample, string][]),
   ['spaced', SPACED],
+  ['narrowSpaced', NARROW_SPACED],
   ['unspaced', UNSPACED],
 ];
 const PROBED_CLASSES = WRAPPED_STYLES.flatMap((name) =>
@@ -348,9 +350,13 @@ const PROBED_CLASSES = WRAPPED_STYLES.flatMap((name) =>
 function classWidths(samples: ReadonlyMap<ClassSample, number>): Record<CharacterClass, number> {
   const widths = {} as Record<CharacterClass, number>;
   for (const [sample, text] of CLASS_SAMPLES) {
-    if (sample !== 'spaced' && sample !== 'unspaced') widths[sample] = (samples.get(sample) as number) / text.length;
+    if (sample !== 'spaced' && sample !== 'narrowSpaced' && sample !== 'unspaced') {
+      widths[sample] = (samples.get(sample) as number) / text.length;
+    }
   }
-  widths.space = ((samples.get('spaced') as number) - (samples.get('unspaced') as number)) / SPACE_COUNT;
+  const unspaced = samples.get('unspaced') as number;
+  widths.space = ((samples.get('spaced') as number) - unspaced) / SPACE_COUNT;
+  widths.narrowSpace = ((samples.get('narrowSpaced') as number) - unspaced) / SPACE_COUNT;
   return widths;
 }
 
@@ -397,11 +403,12 @@ const TextMetricsProbe = React.memo(function TextMetricsProbe({
           {SAMPLE}
         </Text>
       ))}
+      {/* Without a line limit, as the card draws them: on the web a text held to one line drops a
+          trailing space, which the card's "Détails " keeps. The probe is wide enough that none wraps. */}
       {PROBED_LABELS.map(([label, style]) => (
         <Text
           key={`label:${label}`}
           style={style}
-          numberOfLines={1}
           testID={`main-list-text-probe-label`}
           onLayout={(event) => {
             const { width } = event.nativeEvent.layout;
