@@ -93,3 +93,30 @@ export const tabLoopKeys: KeyHandlers = {
 export function focusView(view: RefObject<View | null>): void {
   (view.current as unknown as HTMLElement | null)?.focus();
 }
+
+// A page is hidden for a frame or two while the stack shows it again: the focus is tried on each frame
+// until it holds, for this many frames at most.
+const FOCUS_FRAMES = 30;
+
+export function moveFocusTo(view: RefObject<View | null>): void {
+  let frames = 0;
+  const attempt = () => {
+    const element = view.current as unknown as HTMLElement | null;
+    // Without scrolling: a list goes back to its offset as it was left, wherever the control now is.
+    element?.focus({ preventScroll: true });
+    if (element !== null && document.activeElement === element) return;
+    if (++frames < FOCUS_FRAMES) requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
+}
+
+export function onEscapeKey(onEscape: () => void): () => void {
+  const listener = (event: KeyboardEvent) => {
+    // A menu or a dialog that took the key has closed itself already.
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    event.preventDefault();
+    onEscape();
+  };
+  document.addEventListener('keydown', listener);
+  return () => document.removeEventListener('keydown', listener);
+}
