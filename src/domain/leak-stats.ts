@@ -2,7 +2,7 @@
 // that exposed each kind of data or hit each kind of organisation. Computed in one pass over the
 // catalogue, with each distinct date, status and data label read once.
 import type { LeakModel } from '../models/leak-model';
-import { kindsOfLabel, type ExposureKind } from './exposure-advice';
+import { adviceFor, GENERAL_ADVICE, kindsOfLabel, type Advice, type ExposureKind } from './exposure-advice';
 import { statusBadgeLabel } from './leak-card-wording';
 import { readIsoDate } from './parse-date';
 
@@ -20,6 +20,19 @@ const DATA_KIND_NAMES: Readonly<Record<ExposureKind, string>> = {
 };
 const DATA_KINDS = Object.keys(DATA_KIND_NAMES) as ExposureKind[];
 const kindsNamedBy = (label: string): readonly ExposureKind[] => kindsOfLabel(label);
+
+/**
+ * The "Que faire ?" line of a kind of data, as an open card of one of its leaks shows it; the line
+ * every leak gets for the labels of no known kind.
+ */
+export function adviceOfDataKind(key: string, leaks: readonly Pick<LeakModel, 'dataTypes'>[]): Advice | undefined {
+  if (key === OTHER_DATA_KIND) return GENERAL_ADVICE;
+  for (const leak of leaks) {
+    const line = adviceFor(leak.dataTypes).find((advice) => advice.kind === key);
+    if (line !== undefined) return { text: line.text, url: line.url };
+  }
+  return undefined;
+}
 
 /** The key of the leaks with a data label that names none of the kinds. */
 export const OTHER_DATA_KIND = 'autres';

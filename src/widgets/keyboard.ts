@@ -43,7 +43,10 @@ export function moveFocusTo(view: RefObject<View | null>): void {
   });
 }
 
-/** Runs `onEscape` on the Escape key anywhere in the page; returns the unsubscription. */
-export function onEscapeKey(_onEscape: () => void): () => void {
+/**
+ * Runs `onEscape` on the Escape key anywhere in the page, which answers whether it took the key;
+ * returns the unsubscription.
+ */
+export function onEscapeKey(_onEscape: () => boolean): () => void {
   return () => undefined;
 }

@@ -110,12 +110,11 @@ export function moveFocusTo(view: RefObject<View | null>): void {
   requestAnimationFrame(attempt);
 }
 
-export function onEscapeKey(onEscape: () => void): () => void {
+export function onEscapeKey(onEscape: () => boolean): () => void {
   const listener = (event: KeyboardEvent) => {
     // A menu or a dialog that took the key has closed itself already.
     if (event.key !== 'Escape' || event.defaultPrevented) return;
-    event.preventDefault();
-    onEscape();
+    if (onEscape()) event.preventDefault();
   };
   document.addEventListener('keydown', listener);
   return () => document.removeEventListener('keydown', listener);

@@ -31,7 +31,9 @@ export function PageBar({ title, onBack, isFocused, testIDPrefix }: PageBarProps
   useEffect(
     () =>
       onEscapeKey(() => {
-        if (front.current === undefined || front.current()) back.current();
+        if (front.current !== undefined && !front.current()) return false;
+        back.current();
+        return true;
       }),
     [],
   );

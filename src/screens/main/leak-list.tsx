@@ -149,17 +149,30 @@ export interface LeakListProps {
   readonly rows: LeakRows<LeakModel>;
   /** Scrolls away with the list, above the first row. */
   readonly header: React.ReactElement;
-  readonly refreshing: boolean;
-  readonly onRefresh: () => void;
+  /** Pull-to-refresh; a list without `onRefresh` cannot be pulled. */
+  readonly refreshing?: boolean;
+  readonly onRefresh?: () => void;
+  /** Where the list keeps its scroll offset; the main screen's list by default. */
+  readonly scrollKey?: string;
+  readonly testID?: string;
   readonly insets: { readonly top: number; readonly bottom: number; readonly left: number; readonly right: number };
   readonly focusEvents: FocusEvents;
 }
 
-export function LeakList({ rows, header, refreshing, onRefresh, insets, focusEvents }: LeakListProps) {
+export function LeakList({
+  rows,
+  header,
+  refreshing = false,
+  onRefresh,
+  scrollKey = MAIN_SCROLL_KEY,
+  testID = 'main-list',
+  insets,
+  focusEvents,
+}: LeakListProps) {
   const listRef = useRef<VirtualizedList<LeakRow>>(null);
   const [openLeaks] = useState(() => new OpenLeaks());
   const scrollTo = useCallback((offset: number) => listRef.current?.scrollToOffset({ offset, animated: false }), []);
-  const saved = useSavedScrollOffset(MAIN_SCROLL_KEY, scrollTo);
+  const saved = useSavedScrollOffset(scrollKey, scrollTo);
   useEffect(() => focusEvents.subscribe(saved.onFocus, saved.onBlur), [focusEvents, saved]);
 
   // The content column's width: the window's until the list has been laid out.
@@ -178,14 +191,14 @@ export function LeakList({ rows, header, refreshing, onRefresh, insets, focusEve
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<LeakRow>) => {
       const { offset, length } = getItemLayout(null, index);
-      const top = savedScrollOffset(MAIN_SCROLL_KEY);
+      const top = savedScrollOffset(scrollKey);
       const outOfView =
         drawnRows.current !== rows &&
         item.kind !== 'heading' &&
         (offset + length < top || offset > top + listHeight.current);
       return <MeasuredRow row={item} onHeight={onRowLayout} openLeaks={openLeaks} outOfView={outOfView} height={length} />;
     },
-    [rows, onRowLayout, getItemLayout, openLeaks],
+    [rows, onRowLayout, getItemLayout, openLeaks, scrollKey],
   );
   const savedOnLayout = saved.onLayout;
   const onLayout = useCallback(
@@ -200,7 +213,7 @@ export function LeakList({ rows, header, refreshing, onRefresh, insets, focusEve
   return (
     <VirtualizedList<LeakRow>
       ref={listRef}
-      testID="main-list"
+      testID={testID}
       style={styles.list}
       contentContainerStyle={{ paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }}
       data={rows}
@@ -237,6 +250,7 @@ export function LeakList({ rows, header, refreshing, onRefresh, insets, focusEve
       onLayout={onLayout}
       onContentSizeChange={saved.onContentSizeChange}
       refreshControl={
+        onRefresh === undefined ? undefined : (
         <RefreshControl
           refreshing={refreshing}
           onRefresh={onRefresh}
@@ -245,6 +259,7 @@ export function LeakList({ rows, header, refreshing, onRefresh, insets, focusEve
           progressBackgroundColor={mainColors.menu}
           tintColor={colors.blueLight}
         />
+        )
       }
     />
   );

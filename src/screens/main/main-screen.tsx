@@ -52,6 +52,11 @@ export function MainScreen({ navigation, state: injected }: MainScreenProps) {
     opened(infoButton);
     navigation.navigate('Info');
   }, [navigation, opened]);
+  const statsButton = useRef<View>(null);
+  const openStats = useCallback(() => {
+    opened(statsButton);
+    navigation.navigate('Stats');
+  }, [navigation, opened]);
   const launchEmail = useCallback(() => void _launchEmail(emailDialogs), [emailDialogs]);
   const setCriteria = useCallback((change: Partial<LeakCriteria>) => state.setCriteria(change), [state]);
   const focusEvents = useMemo<FocusEvents>(
@@ -78,10 +83,10 @@ export function MainScreen({ navigation, state: injected }: MainScreenProps) {
     () => (
       <>
         <MainHeader topInset={insets.top} onOpenInfo={openInfo} infoButtonRef={infoButton} />
-        <CounterCard allLeaks={snapshot.allLeaks} onReport={launchEmail} />
+        <CounterCard allLeaks={snapshot.allLeaks} onReport={launchEmail} onOpenStats={openStats} statsButtonRef={statsButton} />
       </>
     ),
-    [insets.top, openInfo, snapshot.allLeaks, launchEmail],
+    [insets.top, openInfo, snapshot.allLeaks, launchEmail, openStats],
   );
 
   const future = snapshot.leaksFuture;
