@@ -99,6 +99,25 @@ test('axe finds nothing on the information screen and on the error view', async 
   await page.context().close();
 });
 
+test('axe finds nothing on the "Chiffres" page, as bars and as tables, and on a kind\'s list of cards', async () => {
+  suite.server.setCatalogue(null);
+  const page = await mainScreen();
+  await page.getByTestId('main-stats-button').click();
+  await page.getByTestId('stats-month-row').first().waitFor();
+  await settled(page);
+  assert.deepEqual(await violations(page), [], 'the page');
+  await page.getByRole('switch', { name: 'Afficher en tableau' }).click();
+  await page.getByTestId('stats-leaks-table').waitFor();
+  assert.deepEqual(await violations(page), [], 'the page as tables');
+  await page.getByTestId('stats-data-kind').first().click();
+  const card = page.getByTestId('stats-kind-screen').getByTestId('leak-card').first();
+  await card.getByTestId('leak-card-details-toggle').click();
+  await card.getByTestId('leak-card-details').waitFor();
+  await settled(page);
+  assert.deepEqual(await violations(page), [], "a kind's list with an open card");
+  await page.context().close();
+});
+
 // Icon glyphs are characters of the Unicode private use area.
 const ICON_GLYPH = /[\uE000-\uF8FF]/u;
 

@@ -114,20 +114,23 @@ export function StatsKindScreen({ navigation, route, state: injected }: StatsKin
   }
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} role="main" testID="stats-kind-screen">
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="stats-kind-screen">
       <PageBar
         title={figure === undefined ? 'Fuites' : kindListTitle(figure)}
         onBack={() => navigation.goBack()}
         isFocused={navigation.isFocused}
         testIDPrefix="stats-kind"
       />
-      {body}
+      <View style={styles.body} role="main">
+        {body}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screen },
+  body: { flex: 1 },
   header: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   count: { fontFamily, color: colors.paragraph, fontSize: 15, lineHeight: lineHeight(15, 22.5) },
   empty: { padding: 20 },
