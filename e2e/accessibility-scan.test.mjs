@@ -103,7 +103,7 @@ test('axe finds nothing on the "Chiffres" page, as bars and as tables, and on a 
   suite.server.setCatalogue(null);
   const page = await mainScreen();
   await page.getByTestId('main-stats-button').click();
-  await page.getByTestId('stats-month-row').first().waitFor();
+  await page.getByTestId('stats-service-type').first().waitFor();
   await settled(page);
   assert.deepEqual(await violations(page), [], 'the page');
   await page.getByRole('switch', { name: 'Afficher en tableau' }).click();

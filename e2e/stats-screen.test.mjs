@@ -84,7 +84,7 @@ async function openStats(viewport = PHONE) {
   await waitForMainList(page);
   await page.getByTestId('main-stats-button').click();
   await page.getByTestId('stats-screen').waitFor();
-  await page.getByTestId('stats-month-row').first().waitFor();
+  await page.getByTestId('stats-service-type').first().waitFor();
   return page;
 }
 
@@ -263,7 +263,7 @@ test('keyboard: Enter opens the page with its title focused, Escape closes it an
 
   // Headings in order: the page's title, then its sections.
   await page.getByTestId('main-stats-button').click();
-  await page.getByTestId('stats-month-row').first().waitFor();
+  await page.getByTestId('stats-service-type').first().waitFor();
   const levels = await page
     .getByTestId('stats-screen')
     .locator('h1, h2, h3, h4, h5, h6')
@@ -289,7 +289,7 @@ for (const viewport of [PHONE, WIDE, { width: 320, height: 568 }]) {
       await page.goto(suite.server.url);
       await waitForMainList(page);
       await page.getByTestId('main-stats-button').click();
-      await page.getByTestId('stats-month-row').first().waitFor();
+      await page.getByTestId('stats-service-type').first().waitFor();
       const name = `stats-${viewport.width}x${viewport.height}-text-${scale}`;
       const check = async (what) => {
         // The pages below the one in front stay in the document, hidden.

@@ -82,7 +82,24 @@ interface BodyProps {
   readonly onOpenKind: (figure: ShareFigure, control: RefObject<View | null>) => void;
 }
 
+/** False for the first frame, then true: what is below the first screen is drawn once it shows. */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 function StatsBody({ stats, asTable, onAsTable, onOpenKind }: BodyProps) {
+  const rest = useAfterFirstPaint();
   const first = stats.months[MONTHS_SUMMED - 1] as MonthFigures;
   const last = stats.months[0] as MonthFigures;
   const oldest = stats.months[MONTHS_SHOWN - 1] as MonthFigures;
@@ -124,6 +141,15 @@ function StatsBody({ stats, asTable, onAsTable, onOpenKind }: BodyProps) {
         {monthsApartText(stats)}
       </Text>
 
+      {rest ? <LaterSections stats={stats} asTable={asTable} onOpenKind={onOpenKind} /> : null}
+    </>
+  );
+}
+
+/** The sections below the first screen. */
+function LaterSections({ stats, asTable, onOpenKind }: Omit<BodyProps, 'onAsTable'>) {
+  return (
+    <>
       <SectionTitle text="Personnes concernées par mois" />
       <Text style={styles.note}>
         {`La somme des nombres de personnes publiés${NBSP}; une fuite qui n’en publie pas est comptée à part.`}
@@ -141,9 +167,11 @@ function StatsBody({ stats, asTable, onAsTable, onOpenKind }: BodyProps) {
               style={styles.peopleRow}
               testID="stats-people-row"
             >
-              <Text style={styles.rowMonth}>{monthName(figures.year, figures.month)}</Text>
-              <Text style={styles.rowNumbers}>{peopleText(figures.people)}</Text>
-              {figures.withoutCount > 0 ? <Text style={styles.rowApart}>{withoutCountText(figures.withoutCount)}</Text> : null}
+              <Text style={styles.rowNumbers}>
+                <Text style={styles.rowMonth}>{monthName(figures.year, figures.month)}</Text>
+                {`   ${peopleText(figures.people)}`}
+                {figures.withoutCount > 0 ? <Text style={styles.rowApart}>{`   ${withoutCountText(figures.withoutCount)}`}</Text> : null}
+              </Text>
             </View>
           ))}
         </View>
@@ -202,9 +230,9 @@ function StatusBar({ figures, widest }: { readonly figures: MonthFigures; readon
   const part = (count: number) => `${(count / Math.max(1, widest)) * 100}%` as const;
   return (
     <View style={styles.barTrack} aria-hidden>
-      <View style={[styles.segment, { width: part(figures.confirmed), backgroundColor: colors.green }]} />
-      <View style={[styles.segment, { width: part(figures.claimed), backgroundColor: colors.amber }]} />
-      <View style={[styles.segment, { width: part(figures.other), backgroundColor: statsColors.other }]} />
+      {figures.confirmed > 0 ? <View style={[styles.segment, { width: part(figures.confirmed), backgroundColor: colors.green }]} /> : null}
+      {figures.claimed > 0 ? <View style={[styles.segment, { width: part(figures.claimed), backgroundColor: colors.amber }]} /> : null}
+      {figures.other > 0 ? <View style={[styles.segment, { width: part(figures.other), backgroundColor: statsColors.other }]} /> : null}
     </View>
   );
 }
@@ -228,12 +256,11 @@ function MonthBars({ months }: { readonly months: readonly MonthFigures[] }) {
             style={styles.monthRow}
             testID="stats-month-row"
           >
-            <View style={styles.monthText}>
+            {/* One text for the row, the month's name inside it: few views, for a page that opens fast. */}
+            <Text style={styles.rowNumbers}>
               <Text style={styles.rowMonth}>{monthName(figures.year, figures.month)}</Text>
-              <Text style={styles.rowNumbers}>
-                {`${counted(figures.total, 'fuite')} · ${counted(figures.confirmed, 'confirmée')} · ${counted(figures.claimed, 'revendiquée')} · ${counted(figures.other, 'autre')}`}
-              </Text>
-            </View>
+              {`   ${counted(figures.total, 'fuite')} · ${counted(figures.confirmed, 'confirmée')} · ${counted(figures.claimed, 'revendiquée')} · ${counted(figures.other, 'autre')}`}
+            </Text>
             <StatusBar figures={figures} widest={widest} />
           </View>
         ))}
@@ -391,13 +418,12 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendDot: { width: 10, height: 10, borderRadius: 5 },
   monthRow: { paddingVertical: 6, gap: 4 },
-  monthText: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, alignItems: 'baseline' },
   rowMonth: { ...text, color: colors.white, fontWeight: 'bold' },
   rowNumbers: { ...text, flexShrink: 1 },
-  rowApart: { ...text, color: colors.textMuted, fontSize: 13 },
+  rowApart: { color: colors.textMuted },
   barTrack: { flexDirection: 'row', height: 10, borderRadius: 5, overflow: 'hidden', backgroundColor: statsColors.track },
   segment: { height: '100%' },
-  peopleRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, paddingVertical: 4, alignItems: 'baseline' },
+  peopleRow: { paddingVertical: 4 },
   tableRow: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: statsColors.track },
   cell: { ...text, flex: 1, minWidth: 0, paddingVertical: 6, paddingHorizontal: 4 },
   firstCell: { flex: 2 },
