@@ -162,15 +162,14 @@ export function computeLeakStats(leaks: readonly LeakModel[], today: Date): Leak
 
   const monthOfDate = new Map<string, number | undefined>();
   const statusOfText = new Map<string | undefined, number>();
-  const kindsOfLabelText = new Map<string, readonly number[]>();
-  const kindLeaks: LeakModel[][] = DATA_KINDS.map(() => []);
-  const otherKindLeaks: LeakModel[] = [];
+  // Per label, its kinds as bits (bit i: DATA_KINDS[i]; the bit after them: no known kind), so that a
+  // leak's kinds are its labels' bits or-ed together, each kind once.
+  const kindBitsOfLabel = new Map<string, number>();
+  const OTHER_SLOT = DATA_KINDS.length;
+  const kindLeaks: LeakModel[][] = Array.from({ length: OTHER_SLOT + 1 }, () => []);
   let withoutDataTypes = 0;
   const serviceLeaks = new Map<string, LeakModel[]>();
   let withoutServiceType = 0;
-  // Marks of the kinds seen on the current leak, by the leak's ordinal: no clearing between leaks.
-  const kindSeenAt = new Int32Array(DATA_KINDS.length + 1).fill(-1);
-  const OTHER_SLOT = DATA_KINDS.length;
 
   for (let i = 0; i < leaks.length; i++) {
     const leak = leaks[i] as LeakModel;
@@ -193,20 +192,23 @@ export function computeLeakStats(leaks: readonly LeakModel[], today: Date): Leak
       if (current - month < MONTHS_SUMMED) lastTwelve.add(statusAt, leak.recordsCount);
     }
 
+    // Indexed loops and bits: the phone runs this in an interpreter, once per leak and label.
     const labels = leak.dataTypes;
     if (labels.length === 0) withoutDataTypes++;
-    for (const label of labels) {
-      let kinds = kindsOfLabelText.get(label);
-      if (kinds === undefined) {
-        const named = kindsNamedBy(label).map((kind) => DATA_KINDS.indexOf(kind));
-        kinds = named.length === 0 ? [OTHER_SLOT] : named;
-        kindsOfLabelText.set(label, kinds);
+    let bits = 0;
+    for (let j = 0; j < labels.length; j++) {
+      const label = labels[j] as string;
+      let labelBits = kindBitsOfLabel.get(label);
+      if (labelBits === undefined) {
+        labelBits = kindsNamedBy(label).reduce((sum, kind) => sum | (1 << DATA_KINDS.indexOf(kind)), 0) || 1 << OTHER_SLOT;
+        kindBitsOfLabel.set(label, labelBits);
       }
-      for (const kind of kinds) {
-        if (kindSeenAt[kind] === i) continue;
-        kindSeenAt[kind] = i;
-        (kind === OTHER_SLOT ? otherKindLeaks : (kindLeaks[kind] as LeakModel[])).push(leak);
-      }
+      bits |= labelBits;
+    }
+    while (bits !== 0) {
+      const lowest = bits & -bits;
+      (kindLeaks[31 - Math.clz32(lowest)] as LeakModel[]).push(leak);
+      bits ^= lowest;
     }
 
     const serviceType = leak.serviceType?.trim() ?? '';
@@ -238,6 +240,7 @@ export function computeLeakStats(leaks: readonly LeakModel[], today: Date): Leak
   });
   // Most frequent first; among equals, the order of urgency the advice keeps (a stable sort).
   const dataKinds = [...dataFigures.values()].sort((a, b) => b.count - a.count);
+  const otherKindLeaks = kindLeaks[OTHER_SLOT] as LeakModel[];
   if (otherKindLeaks.length > 0) {
     const others = figure('donnees', OTHER_DATA_KIND, OTHER_DATA_KIND, otherKindLeaks.length);
     dataFigures.set(OTHER_DATA_KIND, others);
