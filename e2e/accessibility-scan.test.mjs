@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { browserSuite, cardOf, catchWindowOpens, openPage, PHONE, SECTION_TITLES, waitForMainList, WIDE } from './support.mjs';
+import { browserSuite, cardOf, catchWindowOpens, openPage, PHONE, SECTION_TITLES, waitForMainList, WIDE, modalsShown } from './support.mjs';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -70,6 +70,7 @@ for (const [label, viewport] of [
       await page.getByTestId(select).click();
       await page.getByRole('radiogroup').waitFor();
       await settled(page);
+      await modalsShown(page);
       assert.deepEqual(await violations(page), [], `the menu of ${select}`);
       await page.keyboard.press('Escape');
       await page.getByRole('radiogroup').waitFor({ state: 'detached' });
@@ -134,6 +135,7 @@ test('the accessibility tree holds no icon glyph: main screen, menu, dialog, err
   await page.getByRole('radiogroup').waitFor();
   // Escape closes a menu once its fade-in has ended.
   await settled(page);
+  await modalsShown(page);
   assert.deepEqual(await glyphLines(), [], 'the status menu');
   await page.keyboard.press('Escape');
   await page.getByRole('radiogroup').waitFor({ state: 'detached' });

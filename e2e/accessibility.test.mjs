@@ -20,6 +20,7 @@ import {
   WIDE,
   NNBSP,
   groupDigits,
+  modalsShown,
   SECTION_TITLES,
 } from './support.mjs';
 import { enlargeText, textLayoutFaults } from './text-layout.mjs';
@@ -181,6 +182,36 @@ function recordValues({ testID, read }) {
 
 const recorded = (page) => page.evaluate(() => window.__values);
 
+test('the result count reaches the screen reader once a burst of keys is over, from one live region', async () => {
+  suite.server.setCatalogue(null);
+  const page = await openApp(PHONE, {
+    prepare: (context) => context.addInitScript(recordValues, { testID: 'main-results-announcement', read: 'text' }),
+  });
+  await waitForMainList(page);
+  const region = page.getByTestId('main-results-announcement');
+  assert.equal(await region.getAttribute('aria-live'), 'polite');
+  const query = 'Mutuelle';
+  const count = (typed) => demo.filter((leak) => leak.name.toLowerCase().includes(typed.toLowerCase())).length;
+  // The first keys change the count on the way to the final one.
+  assert.ok(count('M') > count('Mu') && count('Mu') > count(query) && count(query) > 0);
+
+  await page.getByTestId('main-search-input').pressSequentially(query, { delay: 40 });
+  const line = `Résultats : ${count(query)}`;
+  await waitUntil(() => region.textContent(), (text) => text === line, 'the final count in the live region');
+  assert.equal(await page.getByTestId('main-results-count').textContent(), line);
+  // The region changed once, to the final count: no count of the keys on the way.
+  assert.deepEqual((await recorded(page)).filter((text) => text !== ''), [line]);
+  // The one live region that speaks of the results; the visible line is not live.
+  const live = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('[aria-live], [role="status"], [role="log"], [role="alert"]')].filter(
+        (element) => element.getAttribute('aria-live') !== 'off' && element.textContent.includes('Résultats'),
+      ).length,
+  );
+  assert.equal(live, 1);
+  await page.context().close();
+});
+
 for (const reduced of [false, true]) {
   const setting = reduced ? 'with reduced motion' : 'without reduced motion';
   test(`${setting}, the counter ${reduced ? 'shows its total from its first paint' : 'climbs'}`, async () => {
@@ -322,6 +353,7 @@ test(`phone, text at ${LARGE}×: a card with its details open, the selectors and
     await menu.waitFor();
     // Measured once its fade-in has ended: a text at opacity 0 does not count as shown.
     await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    await modalsShown(page);
     await assertTextsFit(menu, `${select} menu`, { minTexts: 2 });
     // A tap beside the menu closes it.
     await page.getByRole('button', { name: 'Fermer la liste' }).click({ position: { x: 4, y: 4 } });

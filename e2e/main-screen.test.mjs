@@ -460,6 +460,60 @@ test('wide: an open card stays open when a search gives it a row of its own, and
   await page.context().close();
 });
 
+/** The page goes to the background and comes back, as after a card's "Site" or a share. */
+function returnToForeground(page) {
+  return page.evaluate(() => {
+    for (const value of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+test('phone: back in the app, the reload keeps the open cards open, with their new details, where the reader left them', async () => {
+  const leakNamed = (i, raw) => ({
+    name: `Organisme relu n°${i}`,
+    date: `2025-05-${String(28 - i).padStart(2, '0')}`,
+    records_count_raw: raw,
+    source_url: '',
+    data_types: ['Nom', 'Adresse e-mail', 'Numéro de téléphone'],
+    status: 'Confirmée',
+    records_count: 1000 + i,
+  });
+  const version = (revised) =>
+    Array.from({ length: 14 }, (_, i) => leakNamed(i, i === 5 && revised ? 'Environ 2 000 comptes, chiffre revu' : 'Environ 1 000 comptes'));
+  suite.server.setCatalogue({ body: version(false) });
+  try {
+    const page = await openPage(suite.browser, suite.server, PHONE);
+    await waitForMainList(page);
+    const above = cardOf(page, 'Organisme relu n°4');
+    const read = cardOf(page, 'Organisme relu n°5');
+    for (const card of [above, read]) {
+      await card.scrollIntoViewIfNeeded();
+      await card.getByTestId('leak-card-details-toggle').click();
+      await card.getByTestId('leak-card-details').waitFor();
+    }
+    // The card being read stands near the top of the screen; the other open one is just above it.
+    const listTop = (await page.getByTestId('main-list').boundingBox()).y;
+    const { top } = await scrollMetrics(page);
+    await scrollTo(page, top + (await read.boundingBox()).y - listTop - 40);
+    const offset = await settledScrollTop(page);
+    const place = (await read.boundingBox()).y;
+
+    suite.server.setCatalogue({ body: version(true) });
+    await returnToForeground(page);
+    await read.getByText('Environ 2 000 comptes, chiffre revu', { exact: true }).waitFor({ timeout: 10_000 });
+    await nextFrames(page);
+    assert.equal(await page.getByTestId('leak-card-details').count(), 2);
+    await above.getByTestId('leak-card-details').waitFor();
+    assert.equal(await settledScrollTop(page), offset);
+    assert.ok(Math.abs((await read.boundingBox()).y - place) <= 1, `card moved from ${place} to ${(await read.boundingBox()).y}`);
+    await page.context().close();
+  } finally {
+    suite.server.setCatalogue(null);
+  }
+});
+
 // Invented organisations over two years of dates, with both known statuses (one in capitals) and another.
 function syntheticCatalogue(size) {
   const statuses = ['Confirmée', 'Revendiquée', 'CONFIRMÉE ', 'Démentie'];

@@ -143,6 +143,16 @@ export async function waitUntil(read, accept, what, tries = 200) {
   assert.fail(`${what}: last seen ${JSON.stringify(value)}`);
 }
 
+/**
+ * Until every open modal window has ended its fade-in: the browser's modal takes its dialog role
+ * then, a render after the animation; a wait on the running animations alone can come before the
+ * fade has even started.
+ */
+export const modalsShown = (page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('[aria-modal="true"]')].every((element) => element.getAttribute('role') === 'dialog'),
+  );
+
 export const nextFrames = (page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 

@@ -95,6 +95,7 @@ export function StatsKindScreen({ navigation, route, state: injected }: StatsKin
     );
     body = (
       <LeakList
+        catalogue={allLeaks}
         rows={rows}
         header={header}
         scrollKey={`stats-kind:${figure.group}:${figure.key}`}

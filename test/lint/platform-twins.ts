@@ -26,6 +26,8 @@ import type * as LineHeight from '../../src/widgets/line-height';
 import type * as LineHeightWeb from '../../src/widgets/line-height.web';
 import type * as MatrixTransform from '../../src/widgets/matrix-transform';
 import type * as MatrixTransformWeb from '../../src/widgets/matrix-transform.web';
+import type * as PoliteAnnouncement from '../../src/widgets/polite-announcement';
+import type * as PoliteAnnouncementWeb from '../../src/widgets/polite-announcement.web';
 import type * as ShrinkToFitText from '../../src/widgets/shrink-to-fit-text';
 import type * as ShrinkToFitTextWeb from '../../src/widgets/shrink-to-fit-text.web';
 
@@ -52,6 +54,7 @@ export const twins: readonly true[] = [
   true satisfies TwinsAgree<typeof Keyboard, typeof KeyboardWeb>,
   true satisfies TwinsAgree<typeof LineHeight, typeof LineHeightWeb>,
   true satisfies TwinsAgree<typeof MatrixTransform, typeof MatrixTransformWeb>,
+  true satisfies TwinsAgree<typeof PoliteAnnouncement, typeof PoliteAnnouncementWeb>,
   true satisfies TwinsAgree<typeof ShrinkToFitText, typeof ShrinkToFitTextWeb>,
 ];
 

@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fontFamily, mainColors } from '../../widgets/theme';
 import { DropDownSelect } from '../../widgets/drop-down-select';
+import { PoliteAnnouncement } from '../../widgets/polite-announcement';
 import { ALL_STATUSES, type LeakCriteria } from '../../domain/filter-leaks';
 import type { FilterChoices } from '../../domain/filter-choices';
 
@@ -80,11 +81,15 @@ export function FilterBlock(props: FilterBlockProps) {
         testID="main-status-select"
       />
       <Text style={styles.results} testID="main-results-count">
-        {'Résultats : ' + String(props.resultCount)}
+        {_resultsLine(props.resultCount)}
       </Text>
+      {/* The line changes in silence for a screen reader: the count is told once the keys stop. */}
+      <PoliteAnnouncement message={_resultsLine(props.resultCount)} textStyle={styles.results} testID="main-results-announcement" />
     </View>
   );
 }
+
+const _resultsLine = (count: number) => 'Résultats : ' + String(count);
 
 // Module-level, so that a keystroke, which changes the count, leaves the selectors as they were.
 function _renderYearOption(option: string) {

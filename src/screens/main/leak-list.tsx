@@ -17,6 +17,7 @@ import { colors, contentMaxWidth, mainColors } from '../../widgets/theme';
 import { LeakCard } from '../../widgets/leak-card';
 import type { KeptPositions } from '../../domain/filter-leaks';
 import { buildLeakRows, groupLeaks, type LeakListRow, type LeakRows } from '../../domain/group-leaks';
+import { leakKey } from '../../domain/leak-identity';
 import { OpenLeaks } from './open-leaks';
 import { headingTextStyle, useRowLayout } from './use-row-layout';
 import { savedScrollOffset, useSavedScrollOffset } from './use-saved-scroll-offset';
@@ -40,29 +41,20 @@ export function _buildGroupedLeaks(
 const rowCount = (rows: LeakRows<LeakModel>): number => rows.count;
 const rowAt = (rows: LeakRows<LeakModel>, index: number): LeakRow => rows.rowAt(index);
 
-// Rows are keyed by the records they show, so that a card keeps what it has mounted (its logo, its
-// measured badge) when filtering moves it to another position. Its open details do not depend on
-// it: a pair's key changes with either card, and the list above holds which cards are open.
-const leakIds = new WeakMap<LeakModel, number>();
-let nextLeakId = 0;
-
-function leakId(leak: LeakModel): number {
-  let id = leakIds.get(leak);
-  if (id === undefined) {
-    id = nextLeakId++;
-    leakIds.set(leak, id);
-  }
-  return id;
-}
-
+// Rows are keyed by the leaks they show, which a reload's new records keep: a card keeps what it has
+// mounted (its logo, its measured badge) when filtering moves it to another position, and a refresh
+// changes the list in place. Its open details do not depend on it: a pair's key changes with either
+// card, and the list above holds which cards are open.
 function rowKey(row: LeakRow): string {
   switch (row.kind) {
     case 'heading':
       return row.key;
     case 'card':
-      return `card:${leakId(row.leak)}`;
-    case 'pair':
-      return `pair:${leakId(row.left)}:${row.right === undefined ? '' : leakId(row.right)}`;
+      return `card:${leakKey(row.leak)}`;
+    case 'pair': {
+      const left = leakKey(row.left);
+      return `pair:${left.length}:${left}${row.right === undefined ? '' : leakKey(row.right)}`;
+    }
   }
 }
 
@@ -146,6 +138,8 @@ export interface FocusEvents {
 }
 
 export interface LeakListProps {
+  /** The whole catalogue as last loaded; a leak that leaves it closes. */
+  readonly catalogue: readonly LeakModel[];
   readonly rows: LeakRows<LeakModel>;
   /** Scrolls away with the list, above the first row. */
   readonly header: React.ReactElement;
@@ -160,6 +154,7 @@ export interface LeakListProps {
 }
 
 export function LeakList({
+  catalogue,
   rows,
   header,
   refreshing = false,
@@ -171,6 +166,7 @@ export function LeakList({
 }: LeakListProps) {
   const listRef = useRef<VirtualizedList<LeakRow>>(null);
   const [openLeaks] = useState(() => new OpenLeaks());
+  useEffect(() => openLeaks.keepOnly(catalogue), [openLeaks, catalogue]);
   const scrollTo = useCallback((offset: number) => listRef.current?.scrollToOffset({ offset, animated: false }), []);
   const saved = useSavedScrollOffset(scrollKey, scrollTo);
   useEffect(() => focusEvents.subscribe(saved.onFocus, saved.onBlur), [focusEvents, saved]);
@@ -179,7 +175,7 @@ export function LeakList({
   const window = useWindowDimensions();
   const [listWidth, setListWidth] = useState<number | undefined>(undefined);
   const columnWidth = Math.min(contentMaxWidth, (listWidth ?? window.width) - insets.left - insets.right);
-  const layout = useRowLayout(rows, columnWidth);
+  const layout = useRowLayout(rows, columnWidth, openLeaks.isOpen);
   const { onRowLayout, getItemLayout } = layout;
   // The rows of a new filtering that are out of view wait for the paint of those in view; rows that
   // scrolling brings in are drawn at once, since they are about to show.

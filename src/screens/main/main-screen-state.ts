@@ -16,6 +16,7 @@ import {
   type LeakIndex,
 } from '../../domain/filter-leaks';
 import { errorText } from '../../domain/error-text';
+import { identifyLeaks } from '../../domain/leak-identity';
 import { writeIfAbsent } from './last-leak-id';
 import { deriveFilterChoices, NO_CHOICES, type FilterChoices } from '../../domain/filter-choices';
 
@@ -179,6 +180,8 @@ export class MainScreenState {
       throw error;
     }
     if (!this._disposed) {
+      // Known by their keys, the leaks of this load meet those of the last one: an open card stays open.
+      identifyLeaks(leaks);
       this._allLeaks = leaks;
       this._leakIndex = buildLeakIndex(leaks);
       this._applyFilters();

@@ -3,12 +3,14 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-l
 import { RefreshControl, type useWindowDimensions } from 'react-native';
 
 import { LeakModel } from '../../models/leak-model';
+import { announce } from '../../platform/accessibility';
 import type { Preferences } from '../../platform/preferences';
 import { loadDateLocaleData } from '../../domain/leak-card-wording';
 import { MainScreenState } from './main-screen-state';
 import { _launchEmail } from './report-email';
 import { savedScrollOffset } from './use-saved-scroll-offset';
 import { quietScreenServices, renderMainScreen } from '../../../test/fakes/main-screen-deps';
+import type * as AccessibilityFakes from '../../../test/fakes/accessibility';
 
 // The production defaults reach native modules; every test injects its own fakes instead.
 jest.mock('../../services/api-service', () => ({ ApiService: jest.fn() }));
@@ -16,6 +18,9 @@ jest.mock('../../services/push-alerts', () => ({ setUpPushAlerts: jest.fn(), ren
 jest.mock('../../platform/preferences', () => ({ preferences: {} }));
 jest.mock('../../platform/app-lifecycle', () => ({ appLifecycle: {} }));
 jest.mock('./report-email');
+jest.mock('../../platform/accessibility', () =>
+  jest.requireActual<typeof AccessibilityFakes>('../../../test/fakes/accessibility').fakeAccessibilityModule(),
+);
 
 // The module object itself: a namespace import would be a copy that the screen never reads.
 const reactNative = jest.requireActual<{ useWindowDimensions: typeof useWindowDimensions }>('react-native');
@@ -254,6 +259,49 @@ describe('search and filters', () => {
   });
 });
 
+describe('the result count for a screen reader', () => {
+  const announced = () => jest.mocked(announce).mock.calls.map(([message]) => message);
+
+  it('is announced once after a burst of keys, with the final count, while the line follows every key', async () => {
+    await loadedScreen(catalogue);
+    const search = screen.getByTestId('main-search-input');
+    for (const [query, count] of [['o', 3], ['op', 1], ['o', 3], ['k', 1], ['ke', 1], ['k', 1], ['', 4], ['o', 3]] as const) {
+      fireEvent.changeText(search, query);
+      expect(results()).toBe(`Résultats : ${count}`);
+      await elapse(150);
+    }
+    expect(announced()).toEqual([]);
+    await elapse(3000);
+    expect(announced()).toEqual(['Résultats : 3']);
+
+    fireEvent.press(screen.getByTestId('main-status-select'));
+    fireEvent.press(screen.getByTestId('main-select-option-Revendiquée'));
+    expect(results()).toBe('Résultats : 1');
+    await elapse(3000);
+    expect(announced()).toEqual(['Résultats : 3', 'Résultats : 1']);
+  });
+
+  it('says nothing as the list first shows, nor after keys that end on the count last heard', async () => {
+    const { state } = await loadedScreen(catalogue);
+    await elapse(3000);
+    const search = screen.getByTestId('main-search-input');
+    fireEvent.changeText(search, 'o');
+    await elapse(100);
+    fireEvent.changeText(search, '');
+    await elapse(3000);
+    expect(announced()).toEqual([]);
+
+    fireEvent.changeText(search, 'op');
+    await elapse(3000);
+    fireEvent.changeText(search, 'o');
+    await elapse(100);
+    fireEvent.changeText(search, 'opt');
+    await elapse(3000);
+    expect(announced()).toEqual(['Résultats : 1']);
+    expect(state._searchQuery).toBe('opt');
+  });
+});
+
 describe('grouped list', () => {
   it('puts the leaks without a year first, then the years newest first', async () => {
     await loadedScreen(catalogue);
@@ -302,6 +350,86 @@ describe('grouped list', () => {
       expect(isOpen(mutuelle)).toBe(false);
       fireEvent.changeText(search, 'Mutuelle');
       expect(isOpen(mutuelle)).toBe(false);
+    });
+  });
+
+  describe('across a reload, a card keeps its details open for the same leak', () => {
+    // Each load gives new records: the same leaks are known by their content, not by their objects.
+    const detailed = (name: string, date: string, recordsCountRaw = 'Environ 1 000 comptes') =>
+      new LeakModel({ name, date, recordsCountRaw, sourceUrl: '', dataTypes: [] });
+    const cards = () => screen.getAllByTestId('leak-card');
+    const openCards = () =>
+      cards().map((card) => within(card).queryByTestId('leak-card-details') !== null);
+    const cardNamed = (name: string) => cards().find((card) => within(card).queryByText(name) !== null)!;
+    const tap = (name: string) => fireEvent.press(within(cardNamed(name)).getByTestId('leak-card-details-toggle'));
+    const pullControl = () => screen.UNSAFE_getByType(RefreshControl);
+
+    const reloads = [
+      ['the return to the app', async (env: Awaited<ReturnType<typeof loadedScreen>>) => env.appState('active')],
+      ['a pull-to-refresh', async () => act(async () => pullControl().props.onRefresh())],
+    ] as const;
+
+    it.each(reloads)('after %s: open cards stay open with their new details, and only they', async (_trigger, reload) => {
+      const env = await loadedScreen([detailed('Alpha', '2025-03-01'), detailed('Bravo', '2025-02-01'), detailed('Charlie', '2025-01-01')]);
+      tap('Bravo');
+      tap('Charlie');
+      expect(openCards()).toEqual([false, true, true]);
+
+      await reload(env);
+      await env.fetcher.answer(1, [
+        detailed('Alpha', '2025-03-01'),
+        detailed('Bravo', '2025-02-01', 'Environ 2 000 comptes, chiffre revu'),
+        detailed('Charlie', '2025-01-01'),
+      ]);
+      expect(openCards()).toEqual([false, true, true]);
+      expect(within(cardNamed('Bravo')).getByText('Environ 2 000 comptes, chiffre revu')).toBeOnTheScreen();
+    });
+
+    it('closes a leak that left the catalogue, which comes back closed', async () => {
+      const env = await loadedScreen([detailed('Alpha', '2025-03-01'), detailed('Bravo', '2025-02-01')]);
+      tap('Alpha');
+      tap('Bravo');
+      await env.appState('active');
+      await env.fetcher.answer(1, [detailed('Alpha', '2025-03-01')]);
+      expect(openCards()).toEqual([true]);
+
+      await act(async () => pullControl().props.onRefresh());
+      await env.fetcher.answer(2, [detailed('Alpha', '2025-03-01'), detailed('Bravo', '2025-02-01')]);
+      expect(openCards()).toEqual([true, false]);
+    });
+
+    it('tells apart leaks of the same name: by date, then by their order among the same name and date', async () => {
+      const twins = () => [
+        detailed('Doublon', '2025-03-01', 'premier'),
+        detailed('Doublon', '2025-03-01', 'second'),
+        detailed('Doublon', '2024-03-01', 'ancien'),
+      ];
+      const env = await loadedScreen(twins());
+      fireEvent.press(within(cards()[1]!).getByTestId('leak-card-details-toggle'));
+      expect(openCards()).toEqual([false, true, false]);
+      await env.appState('active');
+      await env.fetcher.answer(1, twins());
+      expect(openCards()).toEqual([false, true, false]);
+      expect(within(cards()[1]!).getByText('second')).toBeOnTheScreen();
+    });
+
+    it.each([412, 1024])('keeps the heights the rows were drawn at, so that the rows keep their places, %i wide', async (width) => {
+      jest.spyOn(reactNative, 'useWindowDimensions').mockReturnValue({ width, height: 900, scale: 2, fontScale: 1 });
+      const many = (raw: string) => Array.from({ length: 40 }, (_, i) => detailed(`Leak ${i}`, `2025-01-${String((i % 28) + 1).padStart(2, '0')}`, raw));
+      const env = await loadedScreen(many('avant'));
+      const layoutOf = (index: number) =>
+        (screen.getByTestId('main-list').props.getItemLayout as (data: unknown, i: number) => { offset: number; length: number })(
+          undefined,
+          index,
+        );
+      tap('Leak 27');
+      fireEvent(cardNamed('Leak 27'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 900 } } });
+      const before = [1, 2, 3, 15].map(layoutOf);
+
+      await env.appState('active');
+      await env.fetcher.answer(1, many('après'));
+      expect([1, 2, 3, 15].map(layoutOf)).toEqual(before);
+      expect(openCards()[0]).toBe(true);
     });
   });
 

@@ -99,6 +99,7 @@ export function MainScreen({ navigation, state: injected }: MainScreenProps) {
       <EmptyView />
     ) : (
       <LeakList
+        catalogue={snapshot.allLeaks}
         rows={rows}
         header={
           <>

@@ -2,13 +2,14 @@
 // filtering gives a card a new neighbour, and a flag kept in the card would go with it.
 
 import type { LeakModel } from '../../models/leak-model';
+import { leakKey } from '../../domain/leak-identity';
 
 /**
- * The open leaks of the loaded catalogue, by their records: each record is one leak of one load
- * (two leaks of the same name stay apart), and a reload's new records start closed.
+ * The open leaks, by their keys: a reload's new records of the same leaks stay open, whatever their
+ * other details now say, and a leak that has left the catalogue is closed.
  */
 export class OpenLeaks {
-  private readonly _open = new WeakSet<LeakModel>();
+  private readonly _open = new Set<string>();
   private readonly _listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -18,14 +19,27 @@ export class OpenLeaks {
     };
   };
 
-  isOpen(leak: LeakModel): boolean {
-    return this._open.has(leak);
-  }
+  readonly isOpen = (leak: LeakModel): boolean => this._open.size > 0 && this._open.has(leakKey(leak));
 
   /** A tap of the card's "Détails" bar; nothing else opens or closes a card. */
   readonly toggle = (leak: LeakModel): void => {
-    if (this._open.has(leak)) this._open.delete(leak);
-    else this._open.add(leak);
+    const key = leakKey(leak);
+    if (this._open.has(key)) this._open.delete(key);
+    else this._open.add(key);
     for (const listener of [...this._listeners]) listener();
   };
+
+  /**
+   * Forgets the leaks that a new catalogue no longer holds, so that one coming back later comes back
+   * closed. None of them has a card to tell.
+   */
+  keepOnly(catalogue: readonly LeakModel[]): void {
+    if (this._open.size === 0) return;
+    const stillThere = new Set<string>();
+    for (const leak of catalogue) {
+      const key = leakKey(leak);
+      if (this._open.has(key)) stillThere.add(key);
+    }
+    for (const key of this._open) if (!stillThere.has(key)) this._open.delete(key);
+  }
 }

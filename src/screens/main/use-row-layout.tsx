@@ -8,6 +8,7 @@ import { fontFamily } from '../../widgets/theme';
 import { CARD_TYPE, DETAILS_CLOSED, DETAILS_LABEL } from '../../domain/leak-card-layout';
 import { leakCardTextStyles } from '../../widgets/leak-card';
 import type { LeakIndex } from '../../domain/filter-leaks';
+import { leakKey, sameLeakContent } from '../../domain/leak-identity';
 import type { LeakListRow, LeakRows } from '../../domain/group-leaks';
 import {
   cardWidthIn,
@@ -78,6 +79,7 @@ class Heights {
     readonly cardWidth: number,
     readonly metrics: ListTextMetrics,
     readonly hairline: number,
+    private readonly _isOpen: (leak: LeakModel) => boolean,
   ) {}
 
   headingHeight = (title: string): number => this._headings.get(title) ?? headingHeight(this.metrics);
@@ -175,7 +177,9 @@ class Heights {
 
   private _useIndex(index: LeakIndex<LeakModel>): void {
     if (this._index === index) return;
-    // A new catalogue: nothing known of the old one's places holds for it.
+    const previous = this._index;
+    const known = { cards: this._cards, pairs: this._pairs, pairRights: this._pairRights };
+    // A new catalogue: its places are not the old one's; what is known of the same leaks is carried.
     this._index = index;
     this._cards = new Float64Array(index.sorted.length);
     this._pairs = new Float64Array(index.sorted.length);
@@ -183,6 +187,49 @@ class Heights {
     this._filledTo = 0;
     this._estimatedSum = 0;
     this._estimatedCount = 0;
+    if (previous !== undefined) this._carryOver(previous, known);
+  }
+
+  /**
+   * A reload's leaks that the last catalogue held keep the heights they stood at, so that the rows
+   * above the one being read keep their places: an unchanged card or row of two exactly; one with an
+   * open card whose details changed as its best guess until it is drawn again (a closed card's
+   * estimate would be further off).
+   */
+  private _carryOver(
+    previous: LeakIndex<LeakModel>,
+    known: { readonly cards: Float64Array; readonly pairs: Float64Array; readonly pairRights: Int32Array },
+  ): void {
+    const placeOf = new Map<string, number>();
+    previous.sorted.forEach((leak, at) => placeOf.set(leakKey(leak), at));
+    // Old place to new place, and whether the leak came back unchanged, or open.
+    const newAt = new Int32Array(previous.sorted.length).fill(-1);
+    const unchangedAt = new Uint8Array(previous.sorted.length);
+    const openAt = new Uint8Array(previous.sorted.length);
+    const sorted = (this._index as LeakIndex<LeakModel>).sorted;
+    for (let at = 0; at < sorted.length; at++) {
+      const leak = sorted[at] as LeakModel;
+      const from = placeOf.get(leakKey(leak));
+      if (from === undefined) continue;
+      newAt[from] = at;
+      if (sameLeakContent(previous.sorted[from] as LeakModel, leak)) unchangedAt[from] = 1;
+      if (this._isOpen(leak)) openAt[from] = 1;
+      const height = known.cards[from] as number;
+      if (height > 0 && (unchangedAt[from] === 1 || openAt[from] === 1)) this._cards[at] = height;
+    }
+    for (let from = 0; from < newAt.length; from++) {
+      const at = newAt[from] as number;
+      const height = known.pairs[from] as number;
+      if (at < 0 || !(height > 0)) continue;
+      const right = known.pairRights[from] as number;
+      const rightAt = right < 0 ? -1 : (newAt[right] as number);
+      if (right >= 0 && rightAt < 0) continue;
+      const unchanged = unchangedAt[from] === 1 && (right < 0 || unchangedAt[right] === 1);
+      const open = openAt[from] === 1 || (right >= 0 && openAt[right] === 1);
+      if (!unchanged && !open) continue;
+      this._pairs[at] = height;
+      this._pairRights[at] = rightAt;
+    }
   }
 
   private _looseHeight(leak: LeakModel): number {
@@ -201,13 +248,26 @@ class Heights {
   }
 }
 
-export function useRowLayout(rows: LeakRows<LeakModel>, columnWidth: number): RowLayout {
+const noneOpen = (): boolean => false;
+
+/**
+ * `isOpen` tells which cards have their details open: across a reload, an open card keeps its drawn
+ * height even when its details changed. A new `isOpen` starts the heights afresh: give a stable one.
+ */
+export function useRowLayout(
+  rows: LeakRows<LeakModel>,
+  columnWidth: number,
+  isOpen: (leak: LeakModel) => boolean = noneOpen,
+): RowLayout {
   const [metrics, setMetrics] = useState<ListTextMetrics>(DEFAULT_TEXT_METRICS);
   const [headerHeight, setHeaderHeight] = useState(0);
   const [version, relayout] = useReducer((n: number) => n + 1, 0);
   const cardWidth = cardWidthIn(columnWidth, rows.twoColumns);
   // Heights measured at another width or with other fonts say nothing of these rows.
-  const heights = useMemo(() => new Heights(cardWidth, metrics, StyleSheet.hairlineWidth), [cardWidth, metrics]);
+  const heights = useMemo(
+    () => new Heights(cardWidth, metrics, StyleSheet.hairlineWidth, isOpen),
+    [cardWidth, metrics, isOpen],
+  );
 
   const offsets = useMemo(
     () => heights.offsets(rows),
