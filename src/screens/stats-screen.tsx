@@ -1,7 +1,7 @@
 // The "Chiffres" page: the loaded catalogue in numbers, month by month and by kind, each figure also
 // readable as one sentence and, at the switch, as a table. The bars are plain views.
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatFrenchInteger } from '../domain/french-number';
@@ -18,6 +18,7 @@ import {
   withoutCountText,
 } from '../domain/stats-wording';
 import type { ScreenProps } from '../widgets/navigation';
+import { pressKeys } from '../widgets/keyboard';
 import { PageBar } from '../widgets/page-bar';
 import { colors, contentMaxWidth, fontFamily, statsColors } from '../widgets/theme';
 import { useReturnFocus } from '../widgets/use-return-focus';
@@ -109,19 +110,7 @@ function StatsBody({ stats, asTable, onAsTable, onOpenKind }: BodyProps) {
       <Text style={styles.paragraph} testID="stats-basis">
         {`D’après le catalogue chargé (${counted(stats.catalogueSize, 'fuite')}). Les mois sont comptés d’après la date de cet appareil${NBSP}: le mois en cours est ${monthName(last.year, last.month)}.`}
       </Text>
-      <View style={styles.switchRow}>
-        <Text style={styles.switchLabel} onPress={() => onAsTable(!asTable)} aria-hidden>
-          Afficher en tableau
-        </Text>
-        <Switch
-          value={asTable}
-          onValueChange={onAsTable}
-          accessibilityLabel="Afficher en tableau"
-          testID="stats-table-switch"
-          trackColor={{ false: colors.dim, true: colors.primaryStrong }}
-          thumbColor={colors.white}
-        />
-      </View>
+      <TableSwitch value={asTable} onChange={onAsTable} />
 
       <SectionTitle text="Les 12 derniers mois" />
       <Text style={styles.note}>{`De ${monthName(first.year, first.month)} à ${monthName(last.year, last.month)}.`}</Text>
@@ -206,6 +195,27 @@ function serviceApartText(stats: LeakStats): string {
   if (stats.otherServiceTypeCount > 0) parts.push(`${counted(stats.otherServiceTypeCount, 'autre type')} d’organisation`);
   if (stats.withoutServiceType > 0) parts.push(`${counted(stats.withoutServiceType, 'fuite')} sans type d’organisation`);
   return parts.length === 0 ? '' : `Et ${parts.join(', ')}.`;
+}
+
+/** The switch between bars and tables: the whole row is the control, drawn with plain views. */
+function TableSwitch({ value, onChange }: { readonly value: boolean; readonly onChange: (value: boolean) => void }) {
+  const toggle = () => onChange(!value);
+  return (
+    <Pressable
+      onPress={toggle}
+      {...pressKeys(toggle, ['Space'])}
+      role="switch"
+      aria-checked={value}
+      accessibilityLabel="Afficher en tableau"
+      testID="stats-table-switch"
+      style={styles.switchRow}
+    >
+      <Text style={styles.switchLabel}>Afficher en tableau</Text>
+      <View style={[styles.switchTrack, value ? styles.switchTrackOn : null]}>
+        <View style={[styles.switchThumb, value ? styles.switchThumbOn : null]} />
+      </View>
+    </Pressable>
+  );
 }
 
 function SectionTitle({ text }: { readonly text: string }) {
@@ -401,6 +411,10 @@ const styles = StyleSheet.create({
   note: { ...text, color: colors.textMuted, fontSize: 13, lineHeight: lineHeight(13, 19) },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 44 },
   switchLabel: { ...text, flex: 1, color: colors.white, fontWeight: '600' },
+  switchTrack: { width: 40, height: 22, borderRadius: 11, padding: 3, backgroundColor: colors.dim },
+  switchTrackOn: { backgroundColor: colors.primaryStrong },
+  switchThumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: colors.white },
+  switchThumbOn: { alignSelf: 'flex-end' },
   sectionTitle: {
     fontFamily,
     color: colors.primary,
