@@ -19,7 +19,7 @@ const BARE_HTML = readFileSync(join(here, 'bare-page.html'), 'utf8');
 // The framework floor: the bare page's job done with the app's toolkit alone (bench/floor-app).
 const FLOOR_PATH = '/bench-floor-page.html';
 const FLOOR_APP = join(here, 'floor-app');
-const FLOOR_ROOT = join(here, '..', 'dist-bench-floor');
+export const FLOOR_ROOT = join(here, '..', 'dist-bench-floor');
 
 const SIZES = [300, 10000, 100000];
 const RATES = [4, 1];

@@ -1,6 +1,8 @@
 // "Que faire ?" in an open card of the demo: one line per kind of exposed data, in order of urgency,
-// each with a link to an official French page that opens outside the app, the general line last;
-// no block without data types; and in two columns the open card's neighbour still matches its height.
+// each with a link to an official French page that opens outside the app, named for what it opens,
+// the closing lines last; no block without data types; with text at 2×, each line stands with its
+// link, every link is a 48 × 48 target and nothing overlaps, down to 320 px; and in two columns the
+// open card's neighbour still matches its height.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
@@ -19,21 +21,33 @@ import {
   waitUntil,
   WIDE,
 } from './support.mjs';
+import { enlargeText, textLayoutFaults } from './text-layout.mjs';
 
 const demo = JSON.parse(readFileSync(DEMO_CATALOGUE, 'utf8'));
 // The demo's leak whose types include bank details, a password and an e-mail address.
 const LEAK = demo.find((leak) => leak.name === 'Keldis Cloud');
 assert.deepEqual(LEAK.data_types, ['Nom', 'Prénom', 'Adresse e-mail', 'Numéro de téléphone', 'IBAN', 'Mot de passe chiffré']);
 
-// Written from what each line is for, not read from the app: most urgent first, the general line last.
+// Written from what each line is for, not read from the app: most urgent first, the closing lines last.
 const EXPECTED_LINES = [
   /^Changez le mot de passe /,
-  /prélèvements/,
-  /SMS/,
+  /bénéficiaires de prélèvements.*70\u00a0jours.*plainte/,
+  /SMS.*33\u00a0700/,
   /pièces jointes/,
-  /votre nom, votre adresse ou votre date de naissance/,
-  /e-mail, un SMS ou un appel qui la cite.*Ne donnez jamais un mot de passe ou un code.*contactant vous-même l’organisme/,
+  /votre nom, votre adresse ou votre date de naissance.*Portez plainte/,
+  /e-mail ou un SMS frauduleux.*n’y répondez pas, ne cliquez pas sur ses liens/,
+  /17Cyber.*policier ou un gendarme/,
 ];
+const HEADING = 'Que faire\u202f?';
+// A leak whose types hold a payment card, bank details, a password, sensitive data and a phone number.
+const MANY_KINDS = {
+  name: 'Rencontres Azurine',
+  date: '2025-06-12',
+  records_count: 48210,
+  records_count_raw: '48 210 comptes',
+  source_url: 'https://presse.example/azurine',
+  data_types: ['Pseudonyme', 'Numéro de carte', 'IBAN', 'Mot de passe haché', 'Orientation sexuelle', 'Messages privés', 'Tél.'],
+};
 const OFFICIAL_HOST = /(^|\.)(gouv\.fr|cnil\.fr|banque-france\.fr|service-public\.fr)$/;
 
 const suite = browserSuite();
@@ -70,7 +84,7 @@ test('an open card shows "Que faire ?" after its data, one line per kind in orde
   suite.server.setCatalogue(null);
   const page = await openMainScreen(PHONE);
   const card = await findCard(page, LEAK.name);
-  assert.equal(await card.getByText('Que faire ?', { exact: true }).count(), 0, 'closed card');
+  assert.equal(await card.getByText(HEADING, { exact: true }).count(), 0, 'closed card');
   await card.getByTestId('leak-card-details-toggle').click();
   const advice = card.getByTestId('leak-card-advice');
   await advice.waitFor();
@@ -87,17 +101,25 @@ test('an open card shows "Que faire ?" after its data, one line per kind in orde
   });
   assert.deepEqual(order, ['Données concernées', '• Mot de passe chiffré', 'leak-card-advice', 'leak-card-actions']);
 
-  // A screen reader meets the heading, then a list whose items each hold a line and its link.
+  // A screen reader meets the heading, a level below the card's year, then a list whose items each
+  // hold a line and its link, each link named for what it opens.
   const tree = (await advice.ariaSnapshot()).split('\n');
-  assert.match(tree[0], /^- heading "Que faire \?"/);
+  // The tree writes every space as a plain one; the text itself keeps its narrow no-break space.
+  assert.equal(tree[0], '- heading "Que faire ?" [level=3]');
+  assert.equal(await advice.getByRole('heading', { level: 3 }).textContent(), HEADING);
   assert.equal(tree[1], '- list:');
   const items = tree.slice(2);
   assert.equal(items.length, 3 * EXPECTED_LINES.length, tree.join('\n'));
+  const names = [];
   for (let i = 0; i < items.length; i += 3) {
     assert.equal(items[i], '  - listitem:');
     assert.match(items[i + 1], /^ {4}- text: /);
-    assert.match(items[i + 2], /^ {4}- 'link "En savoir plus : [a-z.-]+"': En savoir plus$/);
+    // "En savoir plus sur <what it opens>, <whose page>", never a bare host read letter by letter.
+    const [, name] = items[i + 2].match(/^ {4}- '?link "(En savoir plus sur [^"]+, [^"]+)"'?: En savoir plus$/) ?? [];
+    assert.ok(name, items[i + 2]);
+    names.push(name);
   }
+  assert.equal(new Set(names).size, names.length, names.join(' | '));
 
   const lines = await advice.getByTestId('leak-card-advice-line').evaluateAll((items) =>
     items.map((item) => item.firstElementChild.textContent),
@@ -140,13 +162,106 @@ test('a card without data types shows no "Que faire ?"', async () => {
     await bare.getByTestId('leak-card-details').waitFor();
     assert.equal(await bare.getByText('Données concernées').count(), 0);
     assert.equal(await bare.getByTestId('leak-card-advice').count(), 0);
-    assert.equal(await page.getByText('Que faire ?').count(), 0);
+    assert.equal(await page.getByText(HEADING).count(), 0);
     // The same catalogue's other card does show it once open.
     const typed = cardOf(page, 'Avec types');
     await typed.getByTestId('leak-card-details-toggle').click();
-    await typed.getByText('Que faire ?', { exact: true }).waitFor();
+    await typed.getByText(HEADING, { exact: true }).waitFor();
     await page.context().close();
   } finally {
+    suite.server.setCatalogue(null);
+  }
+});
+
+/** The open card of MANY_KINDS, alone in the catalogue, with text `scale` times larger. */
+async function openManyKinds(viewport, scale) {
+  suite.server.setCatalogue({ body: JSON.stringify([MANY_KINDS]) });
+  const context = await suite.browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'fr-FR' });
+  if (scale !== 1) await enlargeText(context, scale);
+  const page = await context.newPage();
+  await page.goto(suite.server.url);
+  await waitForMainList(page);
+  const card = cardOf(page, MANY_KINDS.name);
+  await card.getByTestId('leak-card-details-toggle').click();
+  const advice = card.getByTestId('leak-card-advice');
+  await advice.waitFor();
+  await nextFrames(page);
+  return { page, card, advice };
+}
+
+/** Fails with every text of `locator` that overlaps another, leaves its box or is cut. */
+async function assertTextsFit(locator, what) {
+  const faults = await textLayoutFaults(locator);
+  assert.ok(faults.texts > 20, `${what}: only ${faults.texts} texts measured`);
+  assert.deepEqual([...faults.overlaps, ...faults.outside, ...faults.cut], [], what);
+}
+
+/** Each line's text and link boxes, in order. */
+const lineBoxes = (advice) =>
+  advice.getByTestId('leak-card-advice-line').evaluateAll((lines) =>
+    lines.map((line) => {
+      const box = (element) => {
+        const { top, bottom, left, right, width, height } = element.getBoundingClientRect();
+        return { top, bottom, left, right, width, height };
+      };
+      return { text: box(line.firstElementChild), link: box(line.querySelector('[data-testid="leak-card-advice-link"]')) };
+    }),
+  );
+
+for (const scale of [1, 2]) {
+  test(`412 × 915, text at ${scale}×: card, bank, password, sensitive and phone lines, each link a 48 × 48 target that stands with its line`, async () => {
+    const { page, card, advice } = await openManyKinds(PHONE, scale);
+    try {
+      const texts = await advice.getByTestId('leak-card-advice-line').evaluateAll((items) =>
+        items.map((item) => item.firstElementChild.textContent),
+      );
+      const expected = [
+        /^Faites bloquer la carte sans tarder.*Perceval/,
+        /^Changez le mot de passe/,
+        /^Surveillez vos comptes/,
+        /^Si l’on menace de révéler ces données/,
+        /^Un SMS qui cite vos données.*33\u00a0700/,
+        /^Après une fuite/,
+        /^Besoin d’aide\u202f\? 17Cyber/,
+      ];
+      assert.equal(texts.length, expected.length, texts.join('\n'));
+      texts.forEach((text, i) => assert.match(text, expected[i]));
+
+      const boxes = await lineBoxes(advice);
+      boxes.forEach(({ text, link }, i) => {
+        assert.ok(link.width >= 48 && link.height >= 48, `link ${i + 1}: ${link.width} × ${link.height}`);
+        const within = link.top - text.bottom;
+        assert.ok(within >= -1 && within < 8, `link ${i + 1} is ${within} px under its text`);
+        if (i + 1 < boxes.length) {
+          const between = boxes[i + 1].text.top - link.bottom;
+          assert.ok(between > within + 4, `line ${i + 2} is ${between} px under link ${i + 1}, which is ${within} px under its text`);
+        }
+      });
+      await assertTextsFit(card, 'the open card');
+      await advice.scrollIntoViewIfNeeded();
+      await screenshot(page, `card-advice-many-kinds-text-${scale}x`);
+      // Then the rest of the block, down to its last line.
+      await advice.getByTestId('leak-card-advice-link').last().scrollIntoViewIfNeeded();
+      await screenshot(page, `card-advice-many-kinds-text-${scale}x-end`);
+    } finally {
+      await page.context().close();
+      suite.server.setCatalogue(null);
+    }
+  });
+}
+
+test('320 px wide, text at 2×: the block stays readable, inside its card', async () => {
+  const { page, card, advice } = await openManyKinds({ width: 320, height: 568 }, 2);
+  try {
+    await assertTextsFit(card, 'the open card at 320 px');
+    const [block, panel] = [await advice.boundingBox(), await card.boundingBox()];
+    assert.ok(block.x >= panel.x && block.x + block.width <= panel.x + panel.width + 1, 'inside the card');
+    const boxes = await lineBoxes(advice);
+    for (const { link } of boxes) assert.ok(link.width >= 48 && link.height >= 48);
+    await advice.scrollIntoViewIfNeeded();
+    await screenshot(page, 'card-advice-320-text-2x');
+  } finally {
+    await page.context().close();
     suite.server.setCatalogue(null);
   }
 });

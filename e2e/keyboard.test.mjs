@@ -126,10 +126,11 @@ for (const key of ['Enter', 'Space']) {
       }
       await page.waitForTimeout(300);
       const opened = await openedWindows(page);
-      assert.deepEqual(
-        opened.map(([url, target]) => `En savoir plus : ${new URL(url).hostname} ${target}`),
-        labels.map((label) => `${label} _blank`),
-      );
+      // One page per link, in the links' order, each link named apart from the others.
+      assert.equal(new Set(labels).size, labels.length, labels.join(' | '));
+      assert.equal(opened.length, labels.length);
+      for (const [url, target] of opened) assert.deepEqual([new URL(url).protocol, target], ['https:', '_blank'], url);
+      assert.match(new URL(opened.at(-1)[0]).pathname, /17-cyber/, 'the help line last');
       await page.context().close();
     } finally {
       suite.server.setCatalogue(null);

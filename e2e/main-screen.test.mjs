@@ -320,8 +320,12 @@ test('the search, the year and the status selectors narrow the list and "Résult
     await search.fill(query);
     const expected = matching(demo, { query });
     await expectResults(page, expected.length);
-    // A card below the first screen is drawn a frame after those in view.
-    await waitUntil(() => page.getByTestId('leak-card').count(), (shown) => shown === expected.length, `cards for ${JSON.stringify(query)}`);
+    // The list may place its cards a frame after the count: its end state is awaited, then checked.
+    await waitUntil(
+      () => page.getByTestId('leak-card').count(),
+      (count) => count === expected.length,
+      `cards for ${JSON.stringify(query)}`,
+    );
     for (const leak of expected) await cardOf(page, leak.name).waitFor();
   }
   assert.equal(matching(demo, { query: 'tele' }).length, 0, 'the demo has no "tele" without accent');

@@ -36,8 +36,8 @@ const files = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.mjs'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => join('e2e', f));
-// The test server's own tests run with them.
-if (only.length === 0) files.unshift(join('demo', 'server.test.mjs'));
+// The test server's own tests run with them, and the check that no two builds share a folder.
+if (only.length === 0) files.unshift(join('demo', 'server.test.mjs'), join('demo', 'output-folders.test.mjs'));
 
 // One file at a time: they share the server's port.
 const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {

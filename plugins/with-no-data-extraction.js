@@ -41,6 +41,5 @@ const withNoDataExtraction = (config) => {
 };
 
 module.exports = withNoDataExtraction;
-module.exports.DOMAINS = DOMAINS;
-module.exports.SECTIONS = SECTIONS;
 module.exports.RULES_RESOURCE = RULES_RESOURCE;
+module.exports.rulesXml = rulesXml;

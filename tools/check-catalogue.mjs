@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { loadTs } from './load-ts.mjs';
 
 const { runCli, EXIT_CHECKER_FAILED } = loadTs('tools/catalogue-check/cli');
+const { visibleControls } = loadTs('tools/terminal-text');
 
 try {
   process.exitCode = await runCli(process.argv.slice(2), {
@@ -13,6 +14,8 @@ try {
   });
 } catch (error) {
   // A fault of the checker itself must not pass for a refused catalogue.
-  process.stderr.write(`check-catalogue: internal error: ${error?.stack ?? error}\n`);
+  // Line by line: a stack quotes the catalogue's texts too.
+  const lines = String(error?.stack ?? error).split('\n').map(visibleControls);
+  process.stderr.write(`check-catalogue: internal error: ${lines.join('\n')}\n`);
   process.exitCode = EXIT_CHECKER_FAILED;
 }

@@ -4,9 +4,14 @@
 // the same, so that the error view the users would meet can be seen too.
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { loadTs } from './load-ts.mjs';
 import { CATALOGUE_PATH } from '../demo/server.mjs';
 import { serveWebApp } from '../demo/run-demo.mjs';
+
+/** Where a preview builds the web export, by default: not the demo's, which may be serving. */
+export const PREVIEW_WEB_ROOT = fileURLToPath(new URL('../dist-preview', import.meta.url));
 
 const USAGE = `Usage: npm run preview -- [--content-type <value>] [--skip-build] [--web-root <dir>] <catalogue.json>
 
@@ -18,33 +23,54 @@ then shows the error view its users would see. PORT chooses the port (default 80
 Options:
   --content-type <value>  serve the file, and check it, with this Content-Type header
                           (default "application/json", which the app reads as UTF-8)
-  --skip-build            serve the web export already built (by npm run demo or a preview)
-  --web-root <dir>        where the web export is built or taken from (default dist-web)
+  --skip-build            serve the web export a previous preview built
+  --web-root <dir>        where the web export is built or taken from (default dist-preview)
   -h, --help              print this help
 `;
 
 const { runCli, EXIT_ACCEPTED, EXIT_REFUSED, EXIT_USAGE, EXIT_CHECKER_FAILED } = loadTs('tools/catalogue-check/cli');
 
-function parse(args) {
-  const options = { skipBuild: false, contentType: 'application/json', webRoot: undefined, file: undefined };
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i];
-    if (arg === '-h' || arg === '--help') return 'help';
-    if (arg === '--skip-build') options.skipBuild = true;
-    else if (arg === '--content-type' || arg === '--web-root') {
-      const value = args[++i];
-      if (value === undefined) throw new Error(`${arg} needs a value`);
-      if (arg === '--content-type') options.contentType = value;
-      else options.webRoot = value;
-    } else if (arg.startsWith('-') && arg !== '-') throw new Error(`unknown option ${arg}`);
-    else if (options.file !== undefined) throw new Error('one catalogue at a time');
-    else options.file = arg;
+const { readCommandLine, ArgumentError } = loadTs('tools/command-line');
+const { visibleControls } = loadTs('tools/terminal-text');
+
+const OPTIONS = {
+  'content-type': { type: 'string' },
+  'skip-build': { type: 'boolean' },
+  'web-root': { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+};
+
+function faultText(fault) {
+  switch (fault.kind) {
+    case 'missing-value':
+      return `${fault.option} needs a value${fault.following === undefined ? '' : ` (${fault.following} follows it)`}, e.g. ${fault.option}=<value>`;
+    case 'unknown-option':
+      return `unknown option ${fault.option}`;
+    case 'unexpected-argument':
+      return `unexpected argument ${JSON.stringify(fault.value)}`;
+    case 'given-twice':
+      return `${fault.option} is given twice: give it once`;
+    default:
+      return fault.reason;
   }
-  if (options.file === undefined) throw new Error('give the catalogue file to preview');
-  if (/^[A-Za-z][A-Za-z0-9+.-]*:\/\//.test(options.file)) {
+}
+
+function parse(args) {
+  let line;
+  try {
+    line = readCommandLine(args, OPTIONS, { positionals: true, optionsEnd: true, eachOnce: true });
+  } catch (error) {
+    throw error instanceof ArgumentError ? new Error(faultText(error.fault)) : error;
+  }
+  const { values, positionals } = line;
+  if (values.help) return 'help';
+  if (positionals.length === 0) throw new Error('give the catalogue file to preview');
+  if (positionals.length > 1) throw new Error('one catalogue at a time');
+  const [file] = positionals;
+  if (/^[A-Za-z][A-Za-z0-9+.-]*:\/\//.test(file)) {
     throw new Error('preview serves a file; check an address with npm run check-catalogue');
   }
-  return options;
+  return { skipBuild: values['skip-build'] === true, contentType: values['content-type'] ?? 'application/json', webRoot: values['web-root'], file };
 }
 
 async function main() {
@@ -52,7 +78,7 @@ async function main() {
   try {
     options = parse(process.argv.slice(2));
   } catch (error) {
-    process.stderr.write(`preview: ${error.message}\nTry "npm run preview -- --help".\n`);
+    process.stderr.write(`preview: ${visibleControls(error.message)}\nTry "npm run preview -- --help".\n`);
     return EXIT_USAGE;
   }
   if (options === 'help') {
@@ -60,7 +86,7 @@ async function main() {
     return EXIT_ACCEPTED;
   }
   const { file, contentType } = options;
-  const checked = await runCli(['--content-type', contentType, '--', file], {
+  const checked = await runCli([`--content-type=${contentType}`, '--', file], {
     stdout: (text) => process.stdout.write(text),
     stderr: (text) => process.stderr.write(text),
     readFile: (path) => readFileSync(path),
@@ -75,20 +101,22 @@ async function main() {
     res.end(req.method === 'HEAD' ? undefined : bytes);
   };
   await serveWebApp({
-    title: `Preview of ${file}`,
+    title: `Preview of ${visibleControls(file)}`,
     skipBuild: options.skipBuild,
-    webRoot: options.webRoot,
+    webRoot: options.webRoot ?? PREVIEW_WEB_ROOT,
     routes: { [CATALOGUE_PATH]: serveCatalogue },
   });
   return undefined;
 }
 
-main().then(
-  (status) => {
-    if (status !== undefined) process.exitCode = status;
-  },
-  (error) => {
-    process.stderr.write(`preview: ${error?.message ?? error}\n`);
-    process.exitCode = EXIT_CHECKER_FAILED;
-  },
-);
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().then(
+    (status) => {
+      if (status !== undefined) process.exitCode = status;
+    },
+    (error) => {
+      process.stderr.write(`preview: ${visibleControls(String(error?.message ?? error))}\n`);
+      process.exitCode = EXIT_CHECKER_FAILED;
+    },
+  );
+}

@@ -3,6 +3,7 @@
 import { loadTs } from './load-ts.mjs';
 
 const { runSendAlert, EXIT_SENDER_FAILED } = loadTs('tools/alert-sender/cli');
+const { visibleControls } = loadTs('tools/terminal-text');
 
 try {
   process.exitCode = await runSendAlert(process.argv.slice(2), {
@@ -12,6 +13,6 @@ try {
   });
 } catch (error) {
   // Only the error's own text: a library error's request would hold the assertion or the token.
-  process.stderr.write(`send-alert: internal error: ${error?.message ?? error}\n`);
+  process.stderr.write(`send-alert: internal error: ${visibleControls(String(error?.message ?? error))}\n`);
   process.exitCode = EXIT_SENDER_FAILED;
 }

@@ -84,7 +84,11 @@ function cleartextCheck(manifest, libraries, appDir) {
 
 const ALLOW_BACKUP = 'android:allowBackup';
 const DATA_EXTRACTION_RULES = 'android:dataExtractionRules';
-const { DOMAINS: EXCLUDED_DOMAINS, SECTIONS: RULE_SECTIONS } = createRequire(import.meta.url)('../../plugins/with-no-data-extraction');
+// Every domain Android's data-extraction rules know, the device-protected storage's included, and
+// both kinds of copy: held here, not taken from the plugin that writes the rules, so that a domain
+// the plugin drops is a failure.
+const EXCLUDED_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const RULE_SECTIONS = ['cloud-backup', 'device-transfer'];
 
 /**
  * The app manifest turns backup off, and no library manifest turns it on (the merge would then

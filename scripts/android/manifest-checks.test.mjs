@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { createRequire } from 'node:module';
+
 import { backupCheck, dataExtractionCheck } from './manifest-checks.mjs';
+
+const require = createRequire(import.meta.url);
+const { XML } = require('expo/config-plugins');
+const plugin = require('../../plugins/with-no-data-extraction');
 
 /** A manifest as expo/config-plugins reads it, with these attributes on <application>. */
 const manifest = (attributes) => ({ manifest: { $: {}, application: [{ $: { 'android:name': '.MainApplication', ...attributes } }] } });
@@ -59,4 +65,9 @@ describe('data-extraction rules', () => {
       assert.equal(result.detail, detail);
     });
   }
+
+  it("passes on the rules the app's plugin writes", async () => {
+    const result = dataExtractionCheck(named, await XML.parseXMLAsync(plugin.rulesXml()));
+    assert.equal(result.ok, true, result.detail);
+  });
 });

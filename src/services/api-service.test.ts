@@ -164,6 +164,23 @@ describe('ApiService.fetchLeaks', () => {
         'redirect to "filesystem.local.example" refused: the Android GET answers it from the device\'s files'],
       ['a user name that begins like it', 'http://127.0.0.1:8080/data/tarvane.json', 'http://filesystem.local@mirror.test/t.json',
         'redirect to "mirror.test" refused: the Android GET answers it from the device\'s files'],
+      // The Android GET maps a host as IDNA does (full-width letters, a long s, ignorables dropped)
+      // while the app's URL keeps it as written: only a plain ASCII host is followed.
+      ...[
+        ['in full-width letters', 'http://\uff46\uff49\uff4c\uff45system.local/t.json'],
+        ['with a soft hyphen', 'http://file\u00adsystem.local/t.json'],
+        ['with a zero-width space', 'http://file\u200bsystem.local/t.json'],
+        ['with a zero-width joiner', 'http://filesys\u200dtem.local/t.json'],
+        ['with a long s', 'http://file\u017fystem.local/t.json'],
+        ['with a Kelvin sign for a k', 'http://filesystem.local\u212a.example/t.json'],
+        ['with a variation selector', 'http://filesystem\ufe0f.local/t.json'],
+        ['percent-encoded in full width', 'http://%EF%BD%86ilesystem.local/t.json'],
+      ].map(([how, location]): [string, string, string, string] => [`a device file in disguise, ${how}`, 'http://127.0.0.1:8080/data/tarvane.json', location!,
+        'redirect refused: only an address written in ASCII, to a host of letters, digits, hyphens and dots, is followed']),
+      ['a host in another script, from https', START, 'https://soci\u00e9t\u00e9.example/t.json',
+        'redirect refused: only an address written in ASCII, to a host of letters, digits, hyphens and dots, is followed'],
+      ['a host with an underscore', START, 'https://mirror_1.test/t.json',
+        'redirect refused: only an address written in ASCII, to a host of letters, digits, hyphens and dots, is followed'],
       ['an unreadable Location', START, 'https://exa mple.test/', 'redirect refused: its Location cannot be read as an address'],
       ['an unreadable port', START, 'https://mirror.test:99999/', 'redirect refused: its Location cannot be read as an address'],
     ])('refuses a redirect to %s, fetching nothing more and letting the 3xx go', async (_label, start, location, reason) => {
@@ -180,6 +197,9 @@ describe('ApiService.fetchLeaks', () => {
       ['https to https', START, 'https://mirror.test/data/tarvane.json', 'https://mirror.test/data/tarvane.json'],
       ['http to https from an http start', 'http://127.0.0.1:8080/data/tarvane.json', 'https://mirror.test/t.json', 'https://mirror.test/t.json'],
       ['http to http from an http start', 'http://127.0.0.1:8080/data/tarvane.json', '/other.json', 'http://127.0.0.1:8080/other.json'],
+      ['https to a host of digits, hyphens and dots in capitals', START, 'https://CDN-2.Mirror.test:8443/t.json', 'https://cdn-2.mirror.test:8443/t.json'],
+      ['http to an IPv6 literal from an http start', 'http://127.0.0.1:8080/data/tarvane.json', 'http://[::1]:8080/t.json', 'http://[::1]:8080/t.json'],
+      ['https to a punycode host', START, 'https://xn--socit-esab.example/t.json', 'https://xn--socit-esab.example/t.json'],
     ])('follows a redirect from %s', async (_label, start, location, next) => {
       const fetch = jest
         .fn<ReturnType<CatalogueFetch>, Parameters<CatalogueFetch>>()

@@ -51,6 +51,16 @@ function schemesFollowed(start: string): readonly string[] {
 const LOCAL_FILES_PREFIX = 'http://filesystem.local';
 
 /**
+ * OkHttp maps a host as IDNA does before that prefix is compared: full-width letters, a long s or
+ * a Kelvin sign become ASCII, soft hyphens and zero-width characters vanish, while the app's URL
+ * keeps the host as written. Only a Location written in ASCII, to a host of ASCII letters, digits,
+ * hyphens and dots (or an IPv6 literal) is followed: it reaches the HTTP stack unmapped, and reads
+ * the same on every platform (Node's URL would map such a host where Hermes's keeps it).
+ */
+const PLAIN_HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])$/;
+const ASCII_ONLY = /^[\u0000-\u007f]*$/;
+
+/**
  * A redirect the platform hands back, which the app follows itself: the address it leads to,
  * undefined when the answer is not a redirect. A Location that cannot be read, or that leads to a
  * scheme other than those of `schemesFollowed(start)`, fails the load.
@@ -68,6 +78,9 @@ export function redirectTarget(response: CatalogueResponse, from: string, start:
   if (!allowed.includes(target.protocol)) {
     const names = allowed.map((scheme) => scheme.slice(0, -1)).join(' or ');
     throw new LeakLoadError(`redirect to scheme "${target.protocol.slice(0, -1)}" refused: only ${names} is followed`);
+  }
+  if (!ASCII_ONLY.test(location) || !PLAIN_HOST.test(target.hostname.toLowerCase())) {
+    throw new LeakLoadError('redirect refused: only an address written in ASCII, to a host of letters, digits, hyphens and dots, is followed');
   }
   if (target.href.toLowerCase().startsWith(LOCAL_FILES_PREFIX)) {
     throw new LeakLoadError(`redirect to ${JSON.stringify(target.host)} refused: the Android GET answers it from the device's files`);

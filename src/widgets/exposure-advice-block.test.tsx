@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { adviceFor, GENERAL_ADVICE } from '../domain/exposure-advice';
+import { adviceFor, CLOSING_ADVICE } from '../domain/exposure-advice';
 import { LeakModel } from '../models/leak-model';
 import { ExposureAdviceBlock } from './exposure-advice-block';
 import { LeakCard } from './leak-card';
@@ -26,6 +26,7 @@ function renderCard(dataTypes: string[]) {
   );
 }
 
+const HEADING = 'Que faire\u202f?';
 const expand = () => fireEvent.press(screen.getByRole('button', { name: /^Détails, voir plus, / }));
 const lineTexts = () =>
   screen.getAllByTestId('leak-card-advice-line').map((line) => within(line).getAllByText(/./)[0]!.props.children);
@@ -33,43 +34,57 @@ const lineTexts = () =>
 beforeEach(() => jest.clearAllMocks());
 
 describe('ExposureAdviceBlock', () => {
-  it('reads as its heading, then each line followed by its link, the general line last', () => {
+  it('reads as its heading a level below the card, then each line followed by its link, the closing lines last', () => {
     render(<ExposureAdviceBlock dataTypes={['Adresse e-mail', 'IBAN', 'Passwords', 'IBAN']} />);
-    expect(screen.getByRole('header')).toHaveTextContent('Que faire ?');
-    const expected = [...adviceFor(['IBAN', 'Passwords', 'Adresse e-mail']), GENERAL_ADVICE];
+    const heading = screen.getByRole('header');
+    expect(heading).toHaveTextContent(HEADING);
+    expect(heading.props['aria-level']).toBe(3);
+    const expected = [...adviceFor(['IBAN', 'Passwords', 'Adresse e-mail']), ...CLOSING_ADVICE];
     expect(lineTexts()).toEqual(expected.map(({ text }) => text));
     const links = screen.getAllByRole('link');
     expect(links.map((link) => within(link).getByText('En savoir plus'))).toHaveLength(expected.length);
     links.forEach((link, index) => {
-      expect(link.props.accessibilityLabel).toBe(`En savoir plus : ${new URL(expected[index]!.url).hostname}`);
+      // What the link opens and whose page it is, never the host spelt out.
+      expect(link.props.accessibilityLabel).toBe(expected[index]!.linkLabel);
+      expect(link.props.accessibilityLabel).toMatch(/^En savoir plus sur /);
       fireEvent.press(link);
       expect(openAdvicePage).toHaveBeenLastCalledWith(expected[index]!.url);
     });
+    expect(new Set(links.map((link) => link.props.accessibilityLabel)).size).toBe(links.length);
   });
 
-  it('gives only the general line when no label is known', () => {
+  it('gives each link a target of 48 × 48 at least', () => {
+    render(<ExposureAdviceBlock dataTypes={['IBAN']} />);
+    for (const link of screen.getAllByRole('link')) {
+      const style = Object.assign({}, ...[link.props.style].flat(Infinity).filter(Boolean));
+      expect(style.minHeight).toBeGreaterThanOrEqual(48);
+      expect(style.minWidth).toBeGreaterThanOrEqual(48);
+    }
+  });
+
+  it('gives only the closing lines when no label is known', () => {
     render(<ExposureAdviceBlock dataTypes={['Adresse IP', 'Pseudonyme']} />);
-    expect(lineTexts()).toEqual([GENERAL_ADVICE.text]);
+    expect(lineTexts()).toEqual(CLOSING_ADVICE.map(({ text }) => text));
   });
 });
 
 describe('in the card', () => {
   it('comes right after the "Données concernées" list, in the open card only', () => {
     renderCard(['Nom', 'IBAN']);
-    expect(screen.queryByText('Que faire ?')).toBeNull();
+    expect(screen.queryByText(HEADING)).toBeNull();
     expand();
     const marks = screen
       .getByTestId('leak-card-details')
       .findAll((node) => typeof node.type === 'string' && /^(leak-card-(advice|actions)|Données concernées)$/.test(node.props.testID ?? node.props.children))
       .map((node) => node.props.testID ?? node.props.children);
     expect(marks).toEqual(['Données concernées', 'leak-card-advice', 'leak-card-actions']);
-    expect(lineTexts()).toEqual([...adviceFor(['IBAN', 'Nom']), GENERAL_ADVICE].map(({ text }) => text));
+    expect(lineTexts()).toEqual([...adviceFor(['IBAN', 'Nom']), ...CLOSING_ADVICE].map(({ text }) => text));
   });
 
   it('is not shown when the leak lists no data types', () => {
     renderCard([]);
     expand();
     expect(screen.queryByText('Données concernées')).toBeNull();
-    expect(screen.queryByText('Que faire ?')).toBeNull();
+    expect(screen.queryByText(HEADING)).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 // The command line of the alert sender: options, the message, a dry run or the sending, the exit status.
+import { visibleControls, visibleControlsInJson } from '../terminal-text';
+import { ArgumentError, readCommandLine, type ArgumentFault, type CommandLine } from '../command-line';
 import { AlertTextError, ALERT_TOPIC, BODY_MAX_CHARACTERS, buildAlertRequest, TITLE_MAX_CHARACTERS, type FcmSendRequest } from './alert-message';
 import {
-  checkSafeAddress,
+  checkServiceOrigin,
   DEFAULT_FCM_BASE_URL,
   DEFAULT_REQUEST_TIMEOUT_MS,
   readServiceAccount,
@@ -9,6 +11,7 @@ import {
   sendAddress,
   sendMessage,
   SetupError,
+  type StartLimit,
 } from './fcm-sender';
 
 export const EXIT_SENT = 0;
@@ -32,12 +35,13 @@ Options:
 Settings (environment):
   GOOGLE_APPLICATION_CREDENTIALS  the service-account key file (JSON) of the Firebase project;
                                   the access token is obtained at the file's own "token_uri"
-  FCM_BASE_URL                    the messaging service's base address (default ${DEFAULT_FCM_BASE_URL})
+  FCM_BASE_URL                    the messaging service's origin: scheme, host and port, nothing
+                                  more (default ${DEFAULT_FCM_BASE_URL})
   SEND_ALERT_TIMEOUT              seconds each request waits for its answer (default and at most
                                   ${DEFAULT_REQUEST_TIMEOUT_MS / 1000})
 
 No redirect is followed: the access token goes to the messaging service only.
-An option's text can begin with "-" when written as --title=<text> or --body=<text>.
+An option's text that begins with "-" is written --title=<text> or --body=<text>.
 
 Exit status: 0 sent (or printed, with --dry-run), 1 not sent (refused, unreachable, or no answer:
 the message then says whether the alert may have gone out), 2 usage error, unusable texts or key
@@ -48,6 +52,10 @@ export interface SendAlertIo {
   readonly stdout: (text: string) => void;
   readonly stderr: (text: string) => void;
   readonly env: Readonly<Record<string, string | undefined>>;
+  /** The HTTP requests' fetch: Node's own unless given. */
+  readonly fetch?: typeof fetch;
+  /** Starts each request's time limit: a timer unless given. */
+  readonly startLimit?: StartLimit;
 }
 
 class UsageError extends Error {}
@@ -59,8 +67,9 @@ interface Options {
 }
 
 export async function runSendAlert(args: readonly string[], io: SendAlertIo): Promise<number> {
-  const fail = (message: string, status: number) => {
-    io.stderr(`send-alert: ${message}\n`);
+  // Every message is one line, whatever the texts from outside it quotes hold.
+  const fail = (message: string, status: number, after = '') => {
+    io.stderr(`send-alert: ${visibleControls(message)}${after}\n`);
     return status;
   };
   let options: Options | 'help';
@@ -73,7 +82,7 @@ export async function runSendAlert(args: readonly string[], io: SendAlertIo): Pr
     }
     request = buildAlertRequest(options.title, options.body);
   } catch (error) {
-    if (error instanceof UsageError) return fail(`${error.message}\nTry "send-alert --help".`, EXIT_USAGE);
+    if (error instanceof UsageError) return fail(error.message, EXIT_USAGE, '\nTry "send-alert --help".');
     if (error instanceof AlertTextError) return fail(error.message, EXIT_USAGE);
     throw error;
   }
@@ -84,25 +93,24 @@ export async function runSendAlert(args: readonly string[], io: SendAlertIo): Pr
     if (error instanceof UsageError) return fail(error.message, EXIT_USAGE);
     throw error;
   }
-  const baseUrl = io.env.FCM_BASE_URL || DEFAULT_FCM_BASE_URL;
   const keyFile = io.env.GOOGLE_APPLICATION_CREDENTIALS;
   try {
-    checkSafeAddress('FCM_BASE_URL', baseUrl);
+    const baseUrl = checkServiceOrigin('FCM_BASE_URL', io.env.FCM_BASE_URL || DEFAULT_FCM_BASE_URL);
     if (options.dryRun) {
       // The project's address when a key file is set; the message itself needs none.
       const projectId = keyFile ? readServiceAccount(keyFile).projectId : undefined;
       const address = sendAddress(baseUrl, projectId ?? 'PROJECT_ID');
       const note = projectId === undefined ? ' (PROJECT_ID: the "project_id" of the key file)' : '';
-      io.stdout(`Dry run: nothing is sent.\nPOST ${address}${note}\n${JSON.stringify(request, null, 2)}\n`);
+      io.stdout(`Dry run: nothing is sent.\nPOST ${visibleControls(address)}${note}\n${visibleControlsInJson(JSON.stringify(request, null, 2))}\n`);
       return EXIT_SENT;
     }
     if (!keyFile) {
       return fail('set GOOGLE_APPLICATION_CREDENTIALS to the service-account key file of the Firebase project', EXIT_USAGE);
     }
     const account = readServiceAccount(keyFile);
-    io.stdout(`Sending the alert to the topic "${ALERT_TOPIC}" of the project "${account.projectId}"…\n`);
-    const name = await sendMessage(request, account, baseUrl, timeoutMs);
-    io.stdout(`Sent: ${name}\n`);
+    io.stdout(`Sending the alert to the topic "${ALERT_TOPIC}" of the project "${visibleControls(account.projectId)}"…\n`);
+    const name = await sendMessage(request, account, baseUrl, { timeoutMs, fetch: io.fetch, startLimit: io.startLimit });
+    io.stdout(`Sent: ${visibleControls(name)}\n`);
     return EXIT_SENT;
   } catch (error) {
     if (error instanceof SetupError) return fail(error.message, EXIT_USAGE);
@@ -121,38 +129,42 @@ function requestTimeout(setting: string | undefined): number {
   return Math.max(1, Math.round(value * 1000));
 }
 
-/** An argument that reads as an option ("--…", "-x"): the value it follows was left out. */
-const looksLikeOption = (arg: string) => /^(--|-[A-Za-z])/.test(arg);
+const OPTIONS = {
+  title: { type: 'string' },
+  body: { type: 'string' },
+  'dry-run': { type: 'boolean' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
 
 function parseArguments(args: readonly string[]): Options | 'help' {
-  const texts: { title?: string; body?: string } = {};
-  let dryRun = false;
   // Help wins wherever it stands, as it sends nothing.
   if (args.some((arg) => arg === '-h' || arg === '--help')) return 'help';
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i]!;
-    if (arg === '--dry-run') {
-      dryRun = true;
-      continue;
-    }
-    const match = /^--(title|body)(?:=([\s\S]*))?$/.exec(arg);
-    if (match === null) throw new UsageError(arg.startsWith('-') ? `unknown option ${arg}` : `unexpected argument ${JSON.stringify(arg)}`);
-    const name = match[1] as 'title' | 'body';
-    let value = match[2];
-    if (value === undefined) {
-      const next = args[i + 1];
-      // "--body --dry-run" would otherwise send "--dry-run" as the body, for real.
-      if (next === undefined || looksLikeOption(next)) {
-        const found = next === undefined ? 'nothing follows it' : `${next} follows it`;
-        throw new UsageError(`--${name} needs a text (${found}), e.g. --${name} "…" (--${name}=<text> for a text that begins with "-")`);
-      }
-      value = next;
-      i++;
-    }
-    if (texts[name] !== undefined) throw new UsageError(`--${name} is given twice: give it once`);
-    texts[name] = value;
+  let values: CommandLine['values'];
+  try {
+    ({ values } = readCommandLine(args, OPTIONS, { positionals: false, optionsEnd: false, eachOnce: true }));
+  } catch (error) {
+    if (error instanceof ArgumentError) throw new UsageError(argumentFaultText(error.fault));
+    throw error;
   }
-  const { title, body } = texts;
-  if (title === undefined || body === undefined) throw new UsageError('give both --title and --body');
-  return { title, body, dryRun };
+  const { title, body } = values;
+  if (typeof title !== 'string' || typeof body !== 'string') throw new UsageError('give both --title and --body');
+  return { title, body, dryRun: values['dry-run'] === true };
+}
+
+function argumentFaultText(fault: ArgumentFault): string {
+  switch (fault.kind) {
+    case 'missing-value': {
+      // "--body --dry-run" would otherwise send "--dry-run" as the body, for real.
+      const found = fault.following === undefined ? 'nothing follows it' : `${fault.following} follows it`;
+      return `${fault.option} needs a text (${found}), e.g. ${fault.option} "…" (${fault.option}=<text> for a text that begins with "-")`;
+    }
+    case 'unknown-option':
+      return `unknown option ${fault.option}`;
+    case 'unexpected-argument':
+      return `unexpected argument ${JSON.stringify(fault.value)}`;
+    case 'given-twice':
+      return `${fault.option} is given twice: give it once`;
+    case 'unreadable':
+      return fault.reason;
+  }
 }

@@ -45,17 +45,50 @@ export class SendError extends Error {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** The address with any user name and password left out: neither is ever printed. */
+function withoutCredentials(address: string): string {
+  return address.replace(/^([^:/?#]*:\/\/)[^/?#]*@/, '$1…@');
+}
+
 /** https, or plain http to this machine only (a local stand-in): a bearer token never crosses a network in the clear. */
 export function checkSafeAddress(label: string, address: string): URL {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
-    throw new SetupError(`${label} is not an address: ${JSON.stringify(address)}`);
+    throw new SetupError(`${label} is not an address: ${JSON.stringify(withoutCredentials(address))}`);
   }
   const loopback = LOOPBACK.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
-  if (url.protocol === 'https:' || (url.protocol === 'http:' && loopback)) return url;
-  throw new SetupError(`${label} must be an https address (plain http only to 127.0.0.1): ${address}`);
+  if (!(url.protocol === 'https:' || (url.protocol === 'http:' && loopback))) {
+    throw new SetupError(`${label} must be an https address (plain http only to 127.0.0.1): ${withoutCredentials(address)}`);
+  }
+  // The library would send them along, and a message would print them.
+  if (url.username !== '' || url.password !== '') {
+    throw new SetupError(`${label} has a user name or password (not shown): ${withoutCredentials(address)}`);
+  }
+  return url;
+}
+
+/**
+ * The messaging service's address is an origin, to which the send path is added: a path, a query
+ * or a fragment would move the send elsewhere ("…/#x" sends to "POST /", "…?x=" turns the path
+ * into a query). One final slash is the origin still.
+ */
+export function checkServiceOrigin(label: string, address: string): string {
+  const what = (extra: string) =>
+    new SetupError(`${label} must be an origin alone (scheme, host and port, as ${DEFAULT_FCM_BASE_URL}); it has ${extra}: ${withoutCredentials(address)}`);
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new SetupError(`${label} is not an address: ${JSON.stringify(withoutCredentials(address))}`);
+  }
+  if (url.username !== '' || url.password !== '' || /^[^:/?#]*:\/\/[^/?#]*@/.test(address)) throw what('a user name or password (not shown)');
+  if (address.includes('#')) throw what('a fragment');
+  if (address.includes('?')) throw what('a query');
+  if (url.pathname !== '/') throw what('a path');
+  checkSafeAddress(label, address);
+  return url.origin;
 }
 
 /** Reads a service-account key file; the private key stays in memory only. */
@@ -107,9 +140,9 @@ function checkSigningKey(path: string, pem: string): void {
   }
 }
 
-/** The HTTP v1 send address of a project. */
-export function sendAddress(baseUrl: string, projectId: string): string {
-  return `${baseUrl.replace(/\/+$/, '')}/v1/projects/${encodeURIComponent(projectId)}/messages:send`;
+/** The HTTP v1 send address of a project, on the service's origin. */
+export function sendAddress(origin: string, projectId: string): string {
+  return `${origin}/v1/projects/${encodeURIComponent(projectId)}/messages:send`;
 }
 
 /** How long each request (the token's, the alert's) may wait for its answer. */
@@ -197,17 +230,42 @@ function refusal(response: { readonly status?: number; readonly data?: unknown }
 
 const seconds = (ms: number) => `${ms / 1000} s`;
 
+/** Starts the time limit of one request, which calls `onEnd` when it runs out; answers its cancel. */
+export type StartLimit = (ms: number, onEnd: () => void) => () => void;
+
+/** A timer that keeps no process alive once the sending is over. */
+export const startTimerLimit: StartLimit = (ms, onEnd) => {
+  const timer = setTimeout(onEnd, ms);
+  (timer as { unref?: () => void }).unref?.();
+  return () => clearTimeout(timer);
+};
+
+export interface SendOptions {
+  /** How long each request (the token's, the alert's) waits for its whole answer. */
+  readonly timeoutMs?: number;
+  /** The HTTP requests' fetch: Node's own unless given. */
+  readonly fetch?: typeof fetch;
+  /** Starts each request's limit: a timer unless given. */
+  readonly startLimit?: StartLimit;
+}
+
+/** The request ran out of time: the reason its signal is aborted with. */
+class LimitReached extends Error {
+  constructor() {
+    super('the time limit ran out');
+    this.name = 'LimitReached';
+  }
+}
+
 /**
  * Sends the request; answers the message name the service gives back. Each request waits at most
  * `timeoutMs` for its answer and is never sent again; no redirect is followed, since the token
  * would travel with it.
  */
-export async function sendMessage(
-  request: FcmSendRequest,
-  account: ServiceAccount,
-  baseUrl: string,
-  timeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
-): Promise<string> {
+export async function sendMessage(request: FcmSendRequest, account: ServiceAccount, baseUrl: string, options: SendOptions = {}): Promise<string> {
+  const timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const startLimit = options.startLimit ?? startTimerLimit;
+  const fetchImplementation = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   const client = new JWT({
     email: account.clientEmail,
     key: account.privateKey,
@@ -218,30 +276,43 @@ export async function sendMessage(
   });
   // The limit of the request under way: once it has fired, the failure is a silence.
   let lastLimit: AbortSignal | undefined;
+  let cancelLastLimit: () => void = () => undefined;
   // The status of its answer, when one came: a failure after it is no silence.
   let lastStatus: number | undefined;
   // Whether it asks for a token: the library asks again on the way to the send when the token
   // expires within minutes, and a failure there is the token's, with nothing sent.
   let lastAskedToken = false;
   const failed = (error: unknown, from: string): Failure => (lastLimit?.aborted === true ? { kind: 'timeout' } : failureOf(error, from));
+  // A redirect is answered at once, its body left unread: that body is nobody's concern, and one
+  // that never ends must not turn the redirect into a silence.
+  const fetchAnswer: typeof fetch = async (input, init) => {
+    const response = await fetchImplementation(input, init);
+    if (response.status < 300 || response.status > 399) return response;
+    response.body?.cancel().catch(() => undefined);
+    return new Response(null, { status: response.status, statusText: response.statusText, headers: response.headers });
+  };
   client.transporter.interceptors.response.add({
     resolved: async (response) => {
+      cancelLastLimit();
       lastStatus = response.status;
       return response;
     },
   });
   client.transporter.interceptors.request.add({
     resolved: async (options) => {
+      cancelLastLimit();
       lastStatus = undefined;
       lastAskedToken = String(options.url) === LIBRARY_TOKEN_URL;
       if (lastAskedToken) options.url = new URL(account.tokenUri);
+      options.fetchImplementation = fetchAnswer;
       // A 3xx comes back as it is, a failure below. The library would send the token request again
       // after a silence; each request here ends at its own limit instead.
       options.redirect = 'manual';
       // The library turns its own `timeout` into a signal before this runs: the limit is set here.
-      const limit = AbortSignal.timeout(timeoutMs);
-      lastLimit = limit;
-      options.signal = options.signal ? AbortSignal.any([options.signal, limit]) : limit;
+      const limit = new AbortController();
+      cancelLastLimit = startLimit(timeoutMs, () => limit.abort(new LimitReached()));
+      lastLimit = limit.signal;
+      options.signal = options.signal ? AbortSignal.any([options.signal, limit.signal]) : limit.signal;
       options.retry = false;
       delete options.retryConfig;
       return options;
@@ -255,19 +326,23 @@ export async function sendMessage(
     return new SendError(`${from}: ${describeTokenFailure(failure, timeoutMs)}`);
   };
   try {
-    await client.getAccessToken();
-  } catch (error) {
-    throw tokenError(error);
-  }
-  const url = sendAddress(baseUrl, account.projectId);
-  try {
-    const response = await client.request<{ name?: unknown }>({ url, method: 'POST', data: request, retry: false });
-    const name = response.data?.name;
-    return typeof name === 'string' ? name : '(no message name in the answer)';
-  } catch (error) {
-    if (lastAskedToken) throw tokenError(error);
-    const failure = failed(error, url);
-    throw new SendError(describeSendFailure(failure, url, timeoutMs), failure.kind === 'timeout' || failure.kind === 'no-answer');
+    try {
+      await client.getAccessToken();
+    } catch (error) {
+      throw tokenError(error);
+    }
+    const url = sendAddress(baseUrl, account.projectId);
+    try {
+      const response = await client.request<{ name?: unknown }>({ url, method: 'POST', data: request, retry: false });
+      const name = response.data?.name;
+      return typeof name === 'string' ? name : '(no message name in the answer)';
+    } catch (error) {
+      if (lastAskedToken) throw tokenError(error);
+      const failure = failed(error, url);
+      throw new SendError(describeSendFailure(failure, url, timeoutMs), failure.kind === 'timeout' || failure.kind === 'no-answer');
+    }
+  } finally {
+    cancelLastLimit();
   }
 }
 

@@ -7,7 +7,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { runInThisContext } from 'node:vm';
+
+import { inThisRealm, putNodeGlobalsBack } from '../../test/node-realm';
+import { HOSTILE_TEXTS, RAW_CONTROL } from '../../test/terminal-hostile';
 
 const ROOT = path.resolve(__dirname, '../..');
 const CLI = path.join(ROOT, 'tools/check-catalogue.mjs');
@@ -16,28 +18,9 @@ const NNBSP = '\u202F';
 
 jest.setTimeout(60_000);
 
-// The test environment is React Native's: Expo's runtime replaces Node's fetch, TextDecoder (UTF-8
-// only), URL and streams with its own. The command line runs on Node's, as the entry does, so they
-// are put back before the checker's modules load (each test file has a realm of its own). Node's
-// errors come from outside this realm, where `instanceof Error` fails: they are carried over as
-// they are, message, name, code and causes.
-const outerFetch = runInThisContext('globalThis.fetch') as typeof fetch;
-const nodeFetch: typeof fetch = (input, init) =>
-  outerFetch(input, init).catch((error: unknown) => {
-    throw inThisRealm(error);
-  });
-globalThis.fetch = nodeFetch;
-for (const name of ['TextDecoder', 'TextDecoderStream', 'URL', 'URLSearchParams', 'ReadableStream', 'DOMException', 'structuredClone']) {
-  Object.defineProperty(globalThis, name, { configurable: true, writable: true, value: runInThisContext(name) });
-}
+putNodeGlobalsBack();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { runCli } = require('./cli') as typeof import('./cli');
-
-function inThisRealm(error: unknown): unknown {
-  if (error instanceof Error || typeof error !== 'object' || error === null || !('message' in error)) return error;
-  const { name, message, code, cause } = error as { name: string; message: string; code?: unknown; cause?: unknown };
-  return Object.assign(new Error(message, cause === undefined ? undefined : { cause: inThisRealm(cause) }), { name, code });
-}
 
 interface Run {
   readonly status: number;
@@ -480,6 +463,12 @@ describe('usage', () => {
     // An option that follows is not the value: the report would be a text read as "--json".
     [['--content-type', '--json', fixture('valid.json')], '--content-type needs a value (--json follows it)'],
     [['--timeout', '--json', 'https://example.fr/data/tarvane.json'], '--timeout needs a number of seconds (--json follows it)'],
+    // Nor an option of one dash: the file would be read as served as "-x".
+    [['--content-type', '-x', fixture('valid.json')], '--content-type needs a value (-x follows it)'],
+    [['--content-type', '-h', fixture('valid.json')], '--content-type needs a value (-h follows it)'],
+    [['--timeout', '-5', 'https://example.fr/data/tarvane.json'], '--timeout needs a number of seconds (-5 follows it)'],
+    [['--json=yes', fixture('valid.json')], 'unknown option --json=yes'],
+    [['-j', fixture('valid.json')], 'unknown option -j'],
     [['--content-type', 'text/plain', 'https://example.fr/data/tarvane.json'], '--content-type applies to a file'],
     [['ftp://example.fr/tarvane.json'], 'only http and https addresses'],
     [[fixture('missing.json')], `cannot read "${fixture('missing.json')}": ENOENT`],
@@ -492,6 +481,107 @@ describe('usage', () => {
     expect(run.status).toBe(2);
     expect(run.stdout).toBe('');
     expect(run.stderr).toContain(message);
+  });
+});
+
+describe('texts from outside, printed with their control characters shown', () => {
+  let dir: string;
+  let server: Server;
+  let base: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'check-catalogue-hostile-'));
+    server = createServer((request, response) => {
+      // A header may carry any byte from 0x80 up, which a client reads as Latin-1: C1 controls.
+      const text = HOSTILE_TEXTS[Number(new URL(request.url ?? '/', 'http://x').searchParams.get('case'))]?.[1] ?? '';
+      response.writeHead(200, { 'Content-Type': `application/json; x=${text.replace(/[^\u0080-\u00ff]/g, '')}` });
+      response.end('[{"name": "Alpha", "site_url": 42}]');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    rmSync(dir, { recursive: true, force: true });
+    await new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+  });
+
+  /** No printed line holds a raw control character, and no text adds a line. */
+  function expectPlainLines(printed: string, lines: number): void {
+    const all = printed.split('\n');
+    expect(all.filter((line) => RAW_CONTROL.test(line))).toEqual([]);
+    expect(all).toHaveLength(lines + 1);
+  }
+
+  const catalogue = (name: string, elements: unknown[]) => {
+    const written = path.join(dir, name);
+    writeFileSync(written, JSON.stringify(elements));
+    return written;
+  };
+
+  it.each(HOSTILE_TEXTS)('in the name of a file that cannot be read: %s', async (_case, text, shown) => {
+    const run = await runChecker(`missing-${text}.json`);
+    expect(run.status).toBe(2);
+    expect(run.stderr).toMatch(new RegExp(`^check-catalogue: cannot read "missing-.*\\.json": `));
+    expect(shown).not.toBe(text);
+    expectPlainLines(run.stderr, 1);
+  });
+
+  it.each(HOSTILE_TEXTS.map((row, index) => [...row, index] as const))(
+    'in the file name, leak names and addresses of an accepted catalogue: %s',
+    async (_case, text, shown, index) => {
+      // A file name holds no "/".
+      const file = catalogue(`odd-${index}-${text.replaceAll('/', '_')}.json`, [
+        { name: text, date: '2025-01-02', site_url: `https://a.fr/${text}`, data_types: [text] },
+        { name: text, date: text, source_url: `ftp://${text}` },
+      ]);
+      const run = await runChecker(file);
+      expect(run.status).toBe(0);
+      const lines = run.stdout.split('\n');
+      expect(lines.filter((line) => RAW_CONTROL.test(line))).toEqual([]);
+      expect(lines[0]).toBe(`Catalogue accepted: ${dir}/odd-${index}-${shown.replaceAll('/', '_')}.json`);
+      // Each warning on its line, whatever the name it quotes holds.
+      expect(lines.filter((line) => line.includes('first leak of the catalogue'))).toEqual([
+        expect.stringMatching(/^ {4}#0 ".*": first leak of the catalogue: its name is stored as "last_leak_id" on first launch$/),
+      ]);
+    },
+  );
+
+  it.each(HOSTILE_TEXTS)('in the --json report, which reads back the same: %s', async (_case, text) => {
+    const file = catalogue('odd.json', [{ name: text, date: '2025-01-02' }]);
+    const run = await runChecker('--json', file);
+    expect(run.status).toBe(0);
+    expect(run.stdout.split('\n').filter((line) => RAW_CONTROL.test(line))).toEqual([]);
+    expect(JSON.parse(run.stdout).summary.firstLeakName).toBe(text);
+  });
+
+  it.each(HOSTILE_TEXTS.map((row, index) => [...row, index] as const).filter(([, text]) => /[\u0080-\u00ff]/.test(text)))(
+    "in the server's Content-Type: %s",
+    async (_case, _text, _shown, index) => {
+      const run = await runChecker(`${base}/data/tarvane.json?case=${index}`);
+      expect(run.status).toBe(1);
+      expect(run.stdout).toContain('\nRead with Content-Type "application/json; x=\\x');
+      expect(run.stdout.split('\n').filter((line) => RAW_CONTROL.test(line))).toEqual([]);
+    },
+  );
+
+  it('in the address as given', async () => {
+    const run = await runChecker(`${base}/data/tarvane.json?x=\u202e\u009b`);
+    expect(run.status).toBe(1);
+    expect(run.stdout.split('\n')[0]).toBe(`Catalogue refused: ${base}/data/tarvane.json?x=\\u202e\\x9b`);
+  });
+
+  it('in the line shown under a fault, the caret still under its place', async () => {
+    const file = path.join(dir, 'odd-fault.json');
+    writeFileSync(file, '[{"name": "a\u202eb\u2066", "site_url": 42}]');
+    const run = await runChecker(file);
+    expect(run.status).toBe(1);
+    expect(run.stdout).toContain(
+      'At line 1, column 31:\n' +
+        '  1 | [{"name": "a\\u202eb\\u2066", "site_url": 42}]\n' +
+        `    | ${' '.repeat(40)}^\n`,
+    );
   });
 });
 
@@ -509,6 +599,11 @@ describe('an address', () => {
       if (redirect !== null) {
         const left = Number(redirect[1]);
         response.writeHead(302, { Location: left > 1 ? `/redirect/${left - 1}` : '/utf-8' });
+        response.end();
+      } else if (url.startsWith('/to-host/')) {
+        // A Location's bytes as the server sends them: UTF-8, which a client reads as Latin-1.
+        const location = decodeURIComponent(url.slice('/to-host/'.length));
+        response.writeHead(302, { Location: Buffer.from(location).toString('latin1') });
         response.end();
       } else if (url === '/utf-8') {
         response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
@@ -584,6 +679,19 @@ describe('an address', () => {
     expect(report.fault).toEqual({ kind: 'transport' });
     expect(run.status).toBe(1);
     expect(run.stdout).toContain('\nFailed to load leaks: no complete answer within 0.25 s');
+  });
+
+  // Node's URL maps such hosts to "filesystem.local" where the phone's keeps them as written:
+  // both refuse them, the checker as the phone does.
+  it.each([
+    // Read as Latin-1, its UTF-8 bytes make no host at all.
+    ['in full-width letters', 'http://\uff46\uff49\uff4c\uff45system.local/t.json', 'redirect refused: its Location cannot be read as an address'],
+    ['with a soft hyphen', 'http://file\u00adsystem.local/t.json', 'redirect refused: only an address written in ASCII'],
+    ['percent-encoded in full width', 'http://%EF%BD%86ilesystem.local/t.json', 'redirect to "filesystem.local" refused'],
+  ])('refuses a redirect to a device file in disguise, %s, as the app does', async (_case, location, message) => {
+    const { status, report } = await runJson(`${base}/to-host/${encodeURIComponent(location)}`);
+    expect(status).toBe(1);
+    expect(report.message).toContain(`Failed to load leaks: ${message}`);
   });
 
   it('follows at most 5 redirects, as the app does', async () => {

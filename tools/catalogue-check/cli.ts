@@ -1,5 +1,7 @@
 // The command line of the catalogue checker: options, reading the file, the report and the exit status.
 import type { CatalogueFetch } from '../../src/services/api-service';
+import { visibleControls } from '../terminal-text';
+import { ArgumentError, readCommandLine, type ArgumentFault, type CommandLine } from '../command-line';
 import { checkAddress, checkFile, DEFAULT_TIMEOUT_SECONDS, FILE_CONTENT_TYPE, type CheckReport } from './check-catalogue';
 import { addressFetch, timeLimitedFetch } from './http-fetch';
 import { renderJson, renderText } from './render-report';
@@ -22,7 +24,8 @@ read them as ISO-8859-1 (every accented letter then shows as two characters).
 
 An address is fetched as the Android app fetches the catalogue: status 200 only, at most 5
 redirects (statuses 301, 302, 303, 307 and 308 with a Location; only to https, or from an http
-address to http or https; the sixth, or any other Location, is a failure), no
+address to http or https, to a host written in plain ASCII; the sixth, or any other Location,
+is a failure), no
 byte for 30 seconds is a failure, the charset from the Content-Type header, strict decoding.
 The web version leaves redirects to the browser, which follows more (20 in Chromium).
 A file is read as if served as application/json without charset (UTF-8).
@@ -66,7 +69,7 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
     options = parseArguments(args);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    io.stderr(`check-catalogue: ${error.message}\nTry "check-catalogue --help".\n`);
+    io.stderr(`check-catalogue: ${visibleControls(error.message)}\nTry "check-catalogue --help".\n`);
     return EXIT_USAGE;
   }
   if (options === 'help') {
@@ -81,7 +84,7 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
     try {
       bytes = io.readFile(options.source);
     } catch (error) {
-      io.stderr(`check-catalogue: cannot read ${JSON.stringify(options.source)}: ${errorText(error)}\n`);
+      io.stderr(`check-catalogue: ${visibleControls(`cannot read ${JSON.stringify(options.source)}: ${errorText(error)}`)}\n`);
       return EXIT_USAGE;
     }
     report = await checkFile(options.source, bytes, options.contentType ?? FILE_CONTENT_TYPE);
@@ -90,46 +93,32 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
   return report.accepted ? EXIT_ACCEPTED : EXIT_REFUSED;
 }
 
-/**
- * The value written after the option at `at`. An option that follows is not it: "--content-type
- * --json" would read the catalogue as served as "--json" and print no JSON. (Neither a Content-Type
- * nor a number of seconds begins with "--".)
- */
-function followingValue(args: readonly string[], at: number, needs: string, example: string): string {
-  const next = args[at + 1];
-  if (next === undefined) throw new UsageError(`${args[at]} ${needs}, ${example}`);
-  if (next.startsWith('--')) throw new UsageError(`${args[at]} ${needs} (${next} follows it), ${example}`);
-  return next;
-}
+const OPTIONS = {
+  json: { type: 'boolean' },
+  'content-type': { type: 'string' },
+  timeout: { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+/** What each option's value is, for the message that says it is missing. */
+const VALUE_NEEDED: Readonly<Record<string, { readonly needs: string; readonly example: string }>> = {
+  'content-type': { needs: 'needs a value', example: 'e.g. --content-type "text/plain"' },
+  timeout: { needs: 'needs a number of seconds', example: 'e.g. --timeout 10' },
+};
 
 function parseArguments(args: readonly string[]): Options | 'help' {
-  const sources: string[] = [];
-  let json = false;
-  let contentType: string | undefined;
-  let timeoutSeconds: number | undefined;
-  let optionsEnded = false;
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i]!;
-    if (optionsEnded || !arg.startsWith('-') || arg === '-') {
-      sources.push(arg);
-    } else if (arg === '--') {
-      optionsEnded = true;
-    } else if (arg === '-h' || arg === '--help') {
-      return 'help';
-    } else if (arg === '--json') {
-      json = true;
-    } else if (arg === '--content-type' || arg.startsWith('--content-type=')) {
-      const inline = arg.startsWith('--content-type=') ? arg.slice('--content-type='.length) : undefined;
-      const value = inline ?? followingValue(args, i++, 'needs a value', 'e.g. --content-type "text/plain"');
-      contentType = value;
-    } else if (arg === '--timeout' || arg.startsWith('--timeout=')) {
-      const inline = arg.startsWith('--timeout=') ? arg.slice('--timeout='.length) : undefined;
-      const value = inline ?? followingValue(args, i++, 'needs a number of seconds', 'e.g. --timeout 10');
-      timeoutSeconds = parseSeconds(value);
-    } else {
-      throw new UsageError(`unknown option ${arg}`);
-    }
+  let line: CommandLine;
+  try {
+    line = readCommandLine(args, OPTIONS, { positionals: true, optionsEnd: true, eachOnce: false });
+  } catch (error) {
+    if (error instanceof ArgumentError) throw new UsageError(argumentFaultText(error.fault));
+    throw error;
   }
+  const { values, positionals: sources } = line;
+  if (values.help === true) return 'help';
+  const json = values.json === true;
+  const contentType = typeof values['content-type'] === 'string' ? values['content-type'] : undefined;
+  const timeoutSeconds = typeof values.timeout === 'string' ? parseSeconds(values.timeout) : undefined;
   if (sources.length === 0) throw new UsageError('give the catalogue to check: a file or an http(s) address');
   if (sources.length > 1) throw new UsageError(`one catalogue at a time; got ${sources.length}: ${sources.join(' ')}`);
   const source = sources[0]!;
@@ -143,6 +132,26 @@ function parseArguments(args: readonly string[]): Options | 'help' {
     throw new UsageError('--timeout applies to an address; a file is read at once');
   }
   return { source, json, contentType, timeoutSeconds: timeoutSeconds ?? DEFAULT_TIMEOUT_SECONDS };
+}
+
+function argumentFaultText(fault: ArgumentFault): string {
+  switch (fault.kind) {
+    case 'missing-value': {
+      // An option that follows is not the value: "--content-type --json" would read the catalogue
+      // as served as "--json" and print no JSON.
+      const { needs, example } = VALUE_NEEDED[fault.name] ?? { needs: 'needs a value', example: `e.g. ${fault.option}=<value>` };
+      const found = fault.following === undefined ? '' : ` (${fault.following} follows it)`;
+      return `${fault.option} ${needs}${found}, ${example}`;
+    }
+    case 'unknown-option':
+      return `unknown option ${fault.option}`;
+    case 'unexpected-argument':
+      return `unexpected argument ${JSON.stringify(fault.value)}`;
+    case 'given-twice':
+      return `${fault.option} is given twice: give it once`;
+    case 'unreadable':
+      return fault.reason;
+  }
 }
 
 // Up to a day: setTimeout holds at most 2^31 - 1 ms, and a longer wait is no limit at all.

@@ -1,5 +1,6 @@
 // A check report as text for a terminal, or as one JSON document for other programs.
 import type { Charset } from '../../src/services/text-decoding';
+import { visibleControls, visibleControlsInJson } from '../terminal-text';
 import { WARNING_KINDS, type CatalogueSummary, type CatalogueWarning, type WarningKind } from './catalogue-summary';
 import type { AcceptedReport, CatalogueFaultReport, CheckReport, RefusedReport } from './check-catalogue';
 
@@ -31,13 +32,15 @@ const CHARSET_NAMES: Readonly<Record<Charset, string>> = {
   'us-ascii': 'US-ASCII',
 };
 
+// The report quotes the catalogue, its file name or address and the server's answer: each line is
+// printed with their control characters shown, and one text never makes two lines.
 export function renderJson(report: CheckReport): string {
-  return JSON.stringify(report, (_key, value: unknown) => (typeof value === 'bigint' ? value.toString() : value), 2) + '\n';
+  return visibleControlsInJson(JSON.stringify(report, (_key, value: unknown) => (typeof value === 'bigint' ? value.toString() : value), 2)) + '\n';
 }
 
 export function renderText(report: CheckReport): string {
   const lines = report.accepted ? acceptedLines(report) : refusedLines(report);
-  return lines.join('\n') + '\n';
+  return lines.map(visibleControls).join('\n') + '\n';
 }
 
 function decodingLine(report: CheckReport): string[] {
@@ -81,7 +84,7 @@ function unadvisedLines(summary: CatalogueSummary): string[] {
     .slice(0, UNADVISED_SHOWN)
     .map(({ label, leaks }) => `${JSON.stringify(label)} (${leaks} ${leaks === 1 ? 'leak' : 'leaks'})`);
   const more = labels.length > UNADVISED_SHOWN ? `, … and ${labels.length - UNADVISED_SHOWN} more (--json lists them all)` : '';
-  return [`Data types without advice under "Que faire ?" (${labels.length}): ${shown.join(', ')}${more}`];
+  return [`Data types without advice under "Que faire ?" (${labels.length}): ${shown.join(', ')}${more}`];
 }
 
 function warningLines(summary: CatalogueSummary): string[] {

@@ -26,11 +26,11 @@ describe('placeInText', () => {
     expect(caret!.indexOf('^')).toBe(shown!.indexOf('"c"'));
   });
 
-  it('shows control characters as one replacement character each, so the caret stays in place', () => {
-    const text = '["\tab\u0001", x]';
+  it('shows control characters as escapes, a tab as a space, the caret still under its place', () => {
+    const text = '["\tab\u0001\u202e", x]';
     const [shown, caret] = placeInText(text, text.indexOf('x')).excerpt;
-    expect(shown).toBe('1 | [" ab\uFFFD", x]');
-    expect(caret!.indexOf('^')).toBe(shown!.indexOf('x'));
+    expect(shown).toBe('1 | [" ab\\x01\\u202e", x]');
+    expect(caret!.indexOf('^')).toBe(shown!.lastIndexOf('x'));
   });
 });
 

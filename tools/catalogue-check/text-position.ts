@@ -1,6 +1,7 @@
 // Line, column and a short excerpt with a caret for places of a catalogue, computed only for the
 // faults being reported: a whole-text scan per element would cost more than reading the catalogue.
 import { decodeText, type Charset } from '../../src/services/text-decoding';
+import { isControl, visibleControls } from '../terminal-text';
 
 export interface TextPlace {
   /** 1-based; "\n", "\r" and "\r\n" each end a line, as JSON whitespace allows. */
@@ -129,16 +130,17 @@ function excerpt(
   const head = start > 0 || beforeCut ? '…' : '';
   const tail = before.length - start + after.length > WINDOW || afterCut ? '…' : '';
   const gutter = String(line);
-  const caretAt = head.length + before.length - start;
+  const beforeShown = before.slice(start).map(printable);
+  const caretAt = head.length + beforeShown.join('').length;
   return [
     `${gutter} | ${head}${shown.map(printable).join('')}${tail}`,
     `${' '.repeat(gutter.length)} | ${' '.repeat(caretAt)}^`,
   ];
 }
 
-// One column per character, so that the caret stays under its place.
+// A tab as one space; every other control character as the escape the report shows it as, the
+// caret counted past it.
 function printable(character: string): string {
-  const code = character.codePointAt(0)!;
-  if (code === 0x09) return ' ';
-  return code < 0x20 || (code >= 0x7f && code <= 0x9f) ? '\uFFFD' : character;
+  if (character === '\t') return ' ';
+  return isControl(character) ? visibleControls(character) : character;
 }

@@ -26,7 +26,7 @@ describe('data-type labels without advice', () => {
     const run = await check(fixture('unadvised-labels.json'));
     expect(run).toMatchObject({ status: 0, stderr: '' });
     expect(run.stdout).toContain(
-      'Data types without advice under "Que faire ?" (3): "Pseudonyme" (1 leak), "Adresse IP" (2 leaks), "Usernames" (1 leak)\n',
+      'Data types without advice under "Que faire ?" (3): "Pseudonyme" (1 leak), "Adresse IP" (2 leaks), "Usernames" (1 leak)\n',
     );
   });
 
