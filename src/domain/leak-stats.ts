@@ -2,34 +2,28 @@
 // that exposed each kind of data or hit each kind of organisation. Computed in one pass over the
 // catalogue, with each distinct date, status and data label read once.
 import type { LeakModel } from '../models/leak-model';
-import { adviceFor, GENERAL_ADVICE, kindsOfLabel, type Advice, type ExposureKind } from './exposure-advice';
+import { adviceFor, EXPOSURE_KINDS, GENERAL_ADVICE, kindsOfLabel, type Advice, type ExposureKind } from './exposure-advice';
 import { statusBadgeLabel } from './leak-card-wording';
 import { readIsoDate } from './parse-date';
 
-// The "Que faire ?" matcher seen from here: its kinds in its order, each with the plural the page
-// writes, and the kinds one label names. The one place that knows how that module names them.
-const DATA_KIND_NAMES: Readonly<Record<ExposureKind, string>> = {
-  card: 'cartes bancaires',
-  password: 'mots de passe',
-  bank: 'coordonnées bancaires',
-  identity: 'papiers et numéros d’identité',
-  health: 'données de santé',
-  phone: 'numéros de téléphone',
-  email: 'adresses e-mail',
-  personal: 'noms, adresses et dates de naissance',
-};
-const DATA_KINDS = Object.keys(DATA_KIND_NAMES) as ExposureKind[];
+// The "Que faire ?" matcher seen from here: its kinds in its order, each with its French plural, and
+// the kinds one label names. The one place that knows how that module names them.
+const DATA_KINDS: readonly ExposureKind[] = EXPOSURE_KINDS.map(({ kind }) => kind);
+const DATA_KIND_NAMES = new Map<string, string>(EXPOSURE_KINDS.map(({ kind, pluralName }) => [kind, pluralName]));
 const kindsNamedBy = (label: string): readonly ExposureKind[] => kindsOfLabel(label);
 
 /**
- * The "Que faire ?" line of a kind of data, as an open card of one of its leaks shows it; the line
- * every leak gets for the labels of no known kind.
+ * The "Que faire ?" line of a kind of data, as an open card of one of its leaks shows it (asked of
+ * one label that names the kind, so that a line another kind covers on a card still has its own);
+ * the line every leak gets for the labels of no known kind.
  */
 export function adviceOfDataKind(key: string, leaks: readonly Pick<LeakModel, 'dataTypes'>[]): Advice | undefined {
   if (key === OTHER_DATA_KIND) return GENERAL_ADVICE;
   for (const leak of leaks) {
-    const line = adviceFor(leak.dataTypes).find((advice) => advice.kind === key);
-    if (line !== undefined) return { text: line.text, url: line.url };
+    for (const label of leak.dataTypes) {
+      const line = adviceFor([label]).find((advice) => advice.kind === key);
+      if (line !== undefined) return { text: line.text, url: line.url, linkLabel: line.linkLabel };
+    }
   }
   return undefined;
 }
@@ -235,7 +229,7 @@ export function computeLeakStats(leaks: readonly LeakModel[], today: Date): Leak
   DATA_KINDS.forEach((kind, at) => {
     const listed = kindLeaks[at] as LeakModel[];
     if (listed.length === 0) return;
-    dataFigures.set(kind, figure('donnees', kind, DATA_KIND_NAMES[kind], listed.length));
+    dataFigures.set(kind, figure('donnees', kind, DATA_KIND_NAMES.get(kind) ?? kind, listed.length));
     dataLeaks.set(kind, listed);
   });
   // Most frequent first; among equals, the order of urgency the advice keeps (a stable sort).

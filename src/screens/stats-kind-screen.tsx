@@ -17,7 +17,6 @@ import { colors, fontFamily } from '../widgets/theme';
 import { _buildGroupedLeaks, LeakList, type FocusEvents } from './main/leak-list';
 import { processMainScreenState, type MainScreenState } from './main/main-screen-state';
 
-const NBSP = '\u00A0';
 const NO_LEAKS: readonly LeakModel[] = [];
 
 export interface StatsKindScreenProps {
@@ -76,14 +75,14 @@ export function StatsKindScreen({ navigation, route, state: injected }: StatsKin
         {advice === undefined ? null : (
           <View style={styles.advice} testID="stats-kind-advice">
             <Text style={styles.adviceTitle} accessibilityRole="header" aria-level={2}>
-              {`Que faire${NBSP}?`}
+              {`Que faire\u202F?`}
             </Text>
             <Text style={styles.adviceText}>{advice.text}</Text>
             <Pressable
               onPress={() => void _openAdvicePage(advice.url)}
               {...pressKeys(() => void _openAdvicePage(advice.url), ['Enter', 'Space'])}
               accessibilityRole="link"
-              accessibilityLabel={'En savoir plus' + NBSP + ': ' + advice.url.split('/')[2]}
+              accessibilityLabel={advice.linkLabel}
               testID="stats-kind-advice-link"
               style={styles.link}
             >

@@ -120,7 +120,7 @@ function StatsBody({ stats, asTable, onAsTable, onOpenKind }: BodyProps) {
         <FigureBox value={twelve.claimed} label={twelve.claimed > 1 ? 'revendiquées' : 'revendiquée'} color={colors.amber} />
       </View>
       <Text style={styles.paragraph} testID="stats-claimed-meaning">
-        {`«${NBSP}Revendiquée${NBSP}»${NBSP}: des pirates affirment détenir les données, sans que l’organisation ni une autorité ne l’ait confirmé${NBSP}; une partie de ces annonces se révèlent fausses ou exagérées. «${NBSP}Confirmée${NBSP}»${NBSP}: l’organisation ou une autorité a reconnu la fuite.`}
+        {`«${NBSP}Revendiquée${NBSP}»${NBSP}: des pirates affirment détenir les données, sans que l’organisation ni une autorité ne l’ait confirmé\u202F; une partie de ces annonces se révèlent fausses ou exagérées. «${NBSP}Confirmée${NBSP}»${NBSP}: l’organisation ou une autorité a reconnu la fuite.`}
       </Text>
 
       <SectionTitle text="Fuites par mois" />
@@ -141,7 +141,7 @@ function LaterSections({ stats, asTable, onOpenKind }: Omit<BodyProps, 'onAsTabl
     <>
       <SectionTitle text="Personnes concernées par mois" />
       <Text style={styles.note}>
-        {`La somme des nombres de personnes publiés${NBSP}; une fuite qui n’en publie pas est comptée à part.`}
+        {`La somme des nombres de personnes publiés\u202F; une fuite qui n’en publie pas est comptée à part.`}
       </Text>
       {asTable ? (
         <MonthTable months={stats.months} of="people" />
@@ -168,7 +168,7 @@ function LaterSections({ stats, asTable, onOpenKind }: Omit<BodyProps, 'onAsTabl
 
       <SectionTitle text="Données exposées" />
       <Text style={styles.note}>
-        {`Sur tout le catalogue, les mêmes types que «${NBSP}Que faire${NBSP}?${NBSP}» dans les fiches${NBSP}; une fuite compte une fois par type. Touchez un type pour voir ses fuites.`}
+        {`Sur tout le catalogue, les mêmes types que «${NBSP}Que faire\u202F?${NBSP}» dans les fiches\u202F; une fuite compte une fois par type. Touchez un type pour voir ses fuites.`}
       </Text>
       <ShareList figures={stats.dataKinds} asTable={asTable} heading="Type de données" onOpen={onOpenKind} testID="stats-data-kind" />
       {stats.withoutDataTypes > 0 ? (
