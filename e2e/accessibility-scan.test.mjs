@@ -1,6 +1,6 @@
 // The app against an accessibility rule engine (axe-core) and the measures it leaves to us, in the
-// browser: no violation on the main screen, an open card, the two menus, the report dialog, the
-// error view and the information screen, but the contrast of the colours the design fixes (listed
+// browser: no violation on the loading view, the main screen, an open card, the two menus, the report
+// dialog, the error view, the image viewer and the information screen, but the contrast of the colours the design fixes (listed
 // below); contrast ratios computed from the colours drawn; a focus ring on the search field; heading
 // levels that follow the page's outline; landmarks; no icon glyph in the accessibility tree.
 import assert from 'node:assert/strict';
@@ -8,7 +8,19 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { browserSuite, cardOf, catchWindowOpens, openPage, PHONE, SECTION_TITLES, waitForMainList, WIDE, modalsShown } from './support.mjs';
+import {
+  browserSuite,
+  cardOf,
+  catchWindowOpens,
+  DEMO_CATALOGUE,
+  openPage,
+  modalsShown,
+  PHONE,
+  SECTION_TITLES,
+  steadyReading,
+  waitForMainList,
+  WIDE,
+} from './support.mjs';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -41,9 +53,13 @@ async function violations(page) {
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} (${node.failureSummary})`).join('; ')}`);
 }
 
-/** Until the fades have ended: axe measures what is drawn. */
+/** Until the fades have ended (a spinner's endless turn aside): axe measures what is drawn. */
 const settled = (page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
 
 async function mainScreen(viewport = PHONE) {
   const page = await openPage(suite.browser, suite.server, viewport);
@@ -117,6 +133,71 @@ test('axe finds nothing on the "Chiffres" page, as bars and as tables, and on a 
   await settled(page);
   assert.deepEqual(await violations(page), [], "a kind's list with an open card");
   await page.context().close();
+});
+
+/**
+ * A catalogue answer that trickles one space a second (JSON allows them before the array) and ends
+ * only when `release` is called: the app waits on it, on its loading view, as long as the test needs.
+ */
+function heldCatalogue() {
+  const held = { release: () => undefined };
+  const answer = (req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+    const timer = setInterval(() => res.write(' '), 1000);
+    const end = () => {
+      clearInterval(timer);
+      if (!res.writableEnded) res.end('[]');
+    };
+    req.on('close', end);
+    held.release = end;
+  };
+  return { held, answer };
+}
+
+test('the loading view: its indicator is named, and axe finds nothing on it', async () => {
+  const { held, answer } = heldCatalogue();
+  suite.server.setCatalogue(answer);
+  try {
+    const page = await openPage(suite.browser, suite.server, PHONE);
+    await page.getByTestId('main-loading').waitFor({ timeout: 20_000 });
+    const indicator = page.getByRole('progressbar', { name: 'Chargement des fuites de données', exact: true });
+    assert.equal(await indicator.count(), 1);
+    assert.deepEqual(await violations(page), [], 'the loading view');
+    // Still loading: what was scanned is the loading view.
+    assert.equal(await page.getByTestId('main-loading').count(), 1);
+    held.release();
+    await page.context().close();
+  } finally {
+    held.release();
+    suite.server.setCatalogue(null);
+  }
+});
+
+test('the image viewer: axe finds nothing while the image loads and once it is shown; its content is in a named main landmark', async () => {
+  const demo = JSON.parse(readFileSync(DEMO_CATALOGUE, 'utf8'));
+  const leak = demo.find((one) => /\.png/i.test(one.source_url));
+  const slow = 'http://127.0.0.1:__PORT__/demo-assets/slow/preuve-fuite.png?delay=300';
+  suite.server.setCatalogue({ body: [{ ...leak, name: 'Preuve lente', source_url: slow }] });
+  try {
+    const page = await mainScreen();
+    const card = cardOf(page, 'Preuve lente');
+    await card.getByTestId('leak-card-details-toggle').click();
+    await card.getByTestId('leak-card-source-button').click();
+    const viewer = page.getByTestId('source-viewer');
+    await viewer.waitFor();
+    await page.getByRole('progressbar', { name: "Chargement de l'image", exact: true }).waitFor();
+    await settled(page);
+    assert.deepEqual(await violations(page), [], 'the viewer while its image loads');
+
+    await page.getByTestId('source-viewer-progress-indeterminate').waitFor({ state: 'detached', timeout: 20_000 });
+    assert.deepEqual(await violations(page), [], 'the viewer with its image');
+    const main = page.getByRole('main', { name: 'Preuve lente', exact: true });
+    assert.equal(await main.getByTestId('source-viewer-image').count(), 1);
+    assert.equal(await page.getByRole('banner').getByRole('button', { name: 'Fermer', exact: true }).count(), 1);
+    await page.context().close();
+  } finally {
+    suite.server.setCatalogue(null);
+  }
 });
 
 // Icon glyphs are characters of the Unicode private use area.
@@ -243,8 +324,17 @@ test('headings follow the outline; the content is in a main landmark, the header
   const page = await mainScreen();
   const list = page.getByTestId('main-list');
   assert.deepEqual(await list.getByRole('heading', { level: 1 }).allTextContents(), ['Tarvane']);
-  const years = await page.getByTestId(/^main-year-heading-/).allTextContents();
-  assert.deepEqual(await list.getByRole('heading', { level: 2 }).allTextContents(), years);
+  // Read together once the rows have stopped coming.
+  const { years, level2 } = await steadyReading(
+    page,
+    async () => ({
+      years: await page.getByTestId(/^main-year-heading-/).allTextContents(),
+      level2: await list.getByRole('heading', { level: 2 }).allTextContents(),
+    }),
+    'the headings',
+    { accept: (now) => now.years.length > 0 },
+  );
+  assert.deepEqual(level2, years);
 
   const main = page.getByRole('main');
   assert.equal(await main.count(), 1);

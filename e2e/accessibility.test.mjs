@@ -22,6 +22,7 @@ import {
   groupDigits,
   modalsShown,
   SECTION_TITLES,
+  steadyReading,
 } from './support.mjs';
 import { enlargeText, textLayoutFaults } from './text-layout.mjs';
 
@@ -97,6 +98,7 @@ test('a card reads as one element in the order it is seen, then its own buttons'
   );
 
   // Every card mounted opens with its facts: one group, named from its name on, holding the badge.
+  await page.getByTestId('leak-card').nth(3).waitFor();
   const cards = await page.getByTestId('leak-card').evaluateAll((elements) =>
     elements.map((card) => ({
       name: card.querySelector('[data-testid="leak-card-header-text"]').firstElementChild.textContent,
@@ -127,9 +129,17 @@ test('the year headings and the information titles are headings; the counter is 
   assert.equal(await counter.count(), 1);
   assert.deepEqual(await treeEntries(page.getByTestId('main-counter')), [`group "Données piratées recensées : ${TOTAL}"`]);
 
-  const years = await page.getByTestId(/^main-year-heading-/).allTextContents();
-  assert.ok(years.length >= 2, `year headings ${years}`);
-  const headings = await page.getByTestId('main-list').getByRole('heading').allTextContents();
+  // Read together once the rows have stopped coming: a section mounted between two readings
+  // would otherwise be in one and not the other.
+  const { years, headings } = await steadyReading(
+    page,
+    async () => ({
+      years: await page.getByTestId(/^main-year-heading-/).allTextContents(),
+      headings: await page.getByTestId('main-list').getByRole('heading').allTextContents(),
+    }),
+    'the headings',
+    { accept: (now) => now.years.length >= 2 },
+  );
   assert.deepEqual(headings, ['Tarvane', ...years]);
 
   await page.getByTestId('main-header-info-button').click();
@@ -252,7 +262,8 @@ for (const reduced of [false, true]) {
       (seen) => /^matrix3d\(3, 0, 0, 0, 0, 3/.test(seen.at(-1) ?? '') || /^matrix\(3, 0, 0, 3/.test(seen.at(-1) ?? ''),
       'zoomed three times',
     );
-    await page.waitForTimeout(300);
+    // Ten frames on: a clock still running after its end would have drawn something by then.
+    for (let i = 0; i < 5; i++) await nextFrames(page);
     const after = (await recorded(page)).slice(before);
     assert.deepEqual(after, values, 'nothing moved after the end');
     if (reduced) assert.equal(values.length, 1, values.join('\n'));
@@ -351,9 +362,19 @@ test(`phone, text at ${LARGE}×: a card with its details open, the selectors and
     await page.getByTestId(select).click();
     const menu = page.getByRole('radiogroup', { name, exact: true });
     await menu.waitFor();
-    // Measured once its fade-in has ended: a text at opacity 0 does not count as shown.
-    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    // Measured once its fade-in has ended (a text at opacity 0 does not count as shown: the end
+    // state itself is awaited, fully opaque) and it stands still below its selector.
     await modalsShown(page);
+    await page.waitForFunction(
+      (element) => {
+        for (let node = element; node !== null; node = node.parentElement) {
+          if (Number(getComputedStyle(node).opacity) < 1) return false;
+        }
+        return true;
+      },
+      await menu.elementHandle(),
+    );
+    await steadyReading(page, () => menu.boundingBox(), `the ${select} menu`);
     await assertTextsFit(menu, `${select} menu`, { minTexts: 2 });
     // A tap beside the menu closes it.
     await page.getByRole('button', { name: 'Fermer la liste' }).click({ position: { x: 4, y: 4 } });

@@ -11,7 +11,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { loadTs } from '../bench/load-ts.mjs';
-import { browserSuite, nextFrames, waitForMainList } from './support.mjs';
+import { browserSuite, steadyReading, waitForMainList } from './support.mjs';
 import { enlargeText } from './text-layout.mjs';
 
 const { cardWidthIn, closedCardHeightOf, closedCardTextWidths } = loadTs('src/domain/row-heights');
@@ -129,9 +129,8 @@ for (const scale of [1, 1.3, 2]) {
       const metrics = await probedMetrics(page);
       const rows = new Map();
       for (let i = 0; i < 100; i++) {
-        await nextFrames(page);
-        await page.waitForTimeout(50);
-        for (const row of await drawnRows(page)) rows.set(row.cards.map((card) => card.name).join(' | '), row);
+        // Rows come at estimated offsets and sizes first: read them once they hold still.
+        for (const row of await steadyReading(page, () => drawnRows(page), 'the rows drawn')) rows.set(row.cards.map((card) => card.name).join(' | '), row);
         const atEnd = await scroller.evaluate((el) => {
           const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
           el.scrollTop += el.clientHeight * 0.8;

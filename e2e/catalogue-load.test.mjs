@@ -54,7 +54,7 @@ for (const [label, validators] of [
       version = 2;
       await returnToForeground(page);
       await page.getByText('Catalogue v2', { exact: true }).waitFor({ timeout: 10_000 });
-      assert.equal(await page.getByText('Catalogue v1', { exact: true }).count(), 0);
+      await page.getByText('Catalogue v1', { exact: true }).waitFor({ state: 'detached' });
       // Two whole downloads, never a conditional request; the browser's no-store mode adds its
       // own no-cache for the caches on the way.
       assert.deepEqual(requests, [
@@ -83,10 +83,13 @@ test('a download that goes silent ends in the error view, with its reason logged
     await page.getByText('Oups ! Pas de connexion').waitFor();
     await screenshot(page, 'catalogue-load-stalled');
     const reason = `Failed to load leaks: no data received for ${E2E_IDLE_MS / 1000} seconds`;
-    assert.deepEqual(
-      page.logLines.filter((line) => line.startsWith('Failed to load leaks: ')),
-      [reason],
+    // The page's console reaches the test on its own way, maybe after the view.
+    const lines = await waitUntil(
+      async () => page.logLines.filter((line) => line.startsWith('Failed to load leaks: ')),
+      (found) => found.length > 0,
+      'the debug line',
     );
+    assert.deepEqual(lines, [reason]);
     assert.equal(stalled, 1);
 
     suite.server.setRoute(CATALOGUE_PATH, { body: catalogue('Revenu') });

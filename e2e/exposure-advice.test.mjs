@@ -12,7 +12,7 @@ import {
   cardOf,
   catchWindowOpens,
   DEMO_CATALOGUE,
-  nextFrames,
+  steadyReading,
   openedWindows,
   openPage,
   PHONE,
@@ -185,7 +185,8 @@ async function openManyKinds(viewport, scale) {
   await card.getByTestId('leak-card-details-toggle').click();
   const advice = card.getByTestId('leak-card-advice');
   await advice.waitFor();
-  await nextFrames(page);
+  // Measured once the open card's row has been laid out again and holds still.
+  await steadyReading(page, () => card.boundingBox(), 'the open card');
   return { page, card, advice };
 }
 
@@ -274,20 +275,30 @@ test('wide: the open card and its closed neighbour keep one height, the neighbou
   const cards = row.getByTestId('leak-card');
   assert.equal(await cards.count(), 2, 'a card beside it');
   const neighbour = cards.filter({ hasNot: page.getByText(LEAK.name, { exact: true }) });
-  const neighbourBar = async () => (await neighbour.getByTestId('leak-card-details-toggle').boundingBox()).y;
-  const barBefore = await neighbourBar();
+  // Each reading is taken once the row has been measured again and holds still.
+  const boxes = async () => {
+    const [open, beside, bar] = [
+      await card.boundingBox(),
+      await neighbour.boundingBox(),
+      await neighbour.getByTestId('leak-card-details-toggle').boundingBox(),
+    ];
+    // The bar's place inside its card: the list may scroll meanwhile.
+    return { open, beside, bar: bar.y - beside.y };
+  };
+  const before = await steadyReading(page, boxes, 'the closed row');
 
   await card.getByTestId('leak-card-details-toggle').click();
   await card.getByTestId('leak-card-advice').waitFor();
-  await nextFrames(page);
-  const [open, beside] = [await card.boundingBox(), await neighbour.boundingBox()];
+  const { open, beside, bar } = await steadyReading(page, boxes, 'the row with its open card', {
+    accept: (now) => now.open.height > before.open.height,
+  });
   assert.ok(open.height > 400, `the open card ${open.height} high`);
   assert.equal(beside.y, open.y);
   assert.equal(beside.height, open.height);
   // Closed, the neighbour holds no details and no advice; the extra height goes above its bar.
   assert.equal(await neighbour.getByTestId('leak-card-details').count(), 0);
   assert.equal(await neighbour.getByTestId('leak-card-advice').count(), 0);
-  assert.ok((await neighbourBar()) > barBefore);
+  assert.ok(bar > before.bar, `the neighbour's bar ${bar} below its card's top, ${before.bar} before`);
   await screenshot(page, 'card-advice-wide');
   await page.context().close();
 });

@@ -141,7 +141,8 @@ test("the browser's Back closes the information screen and keeps the app, with t
 
   await page.getByTestId('main-header-info-button').click();
   await page.getByTestId('info-screen').waitFor();
-  assert.notEqual(page.url(), home, 'the information screen has an entry of its own');
+  // The address follows the screen, once the navigation has written it.
+  await waitUntil(() => page.url(), (url) => url !== home, 'the information screen has an entry of its own');
 
   await page.goBack();
   await page.getByTestId('info-screen').waitFor({ state: 'detached' });
@@ -154,7 +155,7 @@ test("the browser's Back closes the information screen and keeps the app, with t
   await page.getByTestId('info-screen').waitFor();
   await page.getByTestId('info-back-button').click();
   await page.getByTestId('info-screen').waitFor({ state: 'detached' });
-  assert.equal(page.url(), home);
+  await waitUntil(() => page.url(), (url) => url === home, "the main screen's address");
   assert.equal(await page.getByTestId('main-search-input').inputValue(), 'e');
   await page.context().close();
 });

@@ -2,12 +2,14 @@
 // arrows move inside a menu and Escape leaves it. A card's "Source" and "Site" links and the links of
 // its "Que faire ?", the information screen's links, the report dialog (focus inside it from its
 // opening, kept there, given back to the report button), and the year and status menus (the chosen
-// option focused, arrows, Enter and Space choose, Escape closes).
+// option focused, arrows, Enter and Space choose, Escape closes). The menus and the dialog have their
+// role, their focus and Escape from the first frame they exist in, during their fade-in too.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import {
+  actionSettled,
   browserSuite,
   cardOf,
   catchWindowOpens,
@@ -16,6 +18,7 @@ import {
   openedWindows,
   openPage,
   PHONE,
+  steadyReading,
   waitForMainList,
   waitUntil,
 } from './support.mjs';
@@ -93,7 +96,8 @@ for (const key of ['Enter', 'Space']) {
     await tabTo(page, 'leak-card-site-button', { within: card });
     await page.keyboard.press(key);
     await waitUntil(() => openedWindows(page), (opened) => opened.length > 1, 'the site opened');
-    await page.waitForTimeout(300);
+    // A second opening would come from the same key presses: once they have been handled whole.
+    await actionSettled(page);
     assert.deepEqual(
       (await openedWindows(page)).map(([url]) => url),
       [WEB_SOURCE.source_url, WEB_SOURCE.site_url],
@@ -124,7 +128,7 @@ for (const key of ['Enter', 'Space']) {
         await waitUntil(() => openedWindows(page), (opened) => opened.length === i + 1, `the page of link ${i + 1}`);
         assert.equal(await listScrollTop(page), before, `the list scrolled on link ${i + 1}`);
       }
-      await page.waitForTimeout(300);
+      await actionSettled(page);
       const opened = await openedWindows(page);
       // One page per link, in the links' order, each link named apart from the others.
       assert.equal(new Set(labels).size, labels.length, labels.join(' | '));
@@ -160,7 +164,7 @@ for (const key of ['Enter', 'Space']) {
       await page.keyboard.press(key);
       await waitUntil(() => openedWindows(page), (opened) => opened.length === i + 1, `info-link-${i + 1} opened`);
     }
-    await page.waitForTimeout(300);
+    await actionSettled(page);
     assert.deepEqual(await openedWindows(page), expected);
     await page.context().close();
   });
@@ -178,8 +182,10 @@ test('Space on an image source opens the viewer, as a click does, and the page d
   assert.deepEqual(await openedWindows(page), []);
   await page.goBack();
   await page.getByTestId('source-viewer').waitFor({ state: 'detached' });
-  const after = await card.getByTestId('leak-card-source-button').boundingBox();
-  assert.equal(Math.round(after.y), Math.round(before.y));
+  // The list gives back its offset some frames after the main screen is shown again.
+  await steadyReading(page, () => card.getByTestId('leak-card-source-button').boundingBox(), 'the source button', {
+    accept: (after) => Math.round(after.y) === Math.round(before.y),
+  });
   await page.context().close();
 });
 
@@ -315,3 +321,121 @@ for (const { testID, name, first } of SELECTS) {
     await page.context().close();
   });
 }
+
+/**
+ * From now on, every animation of the page runs at `rate` times its speed: a fade of a quarter of a
+ * second then lasts long enough for the test to act while it runs.
+ */
+async function slowAnimations(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+}
+
+/** Whether an animation runs on the element matching `selector` or on one around it. */
+const fadeRunning = (page, selector) =>
+  page.evaluate((wanted) => {
+    const element = document.querySelector(wanted);
+    return document
+      .getAnimations()
+      .some((animation) => animation.playState === 'running' && animation.effect?.target?.contains(element));
+  }, selector);
+
+/**
+ * Watches for the first element matching `selector` to enter the page and notes, in the same task,
+ * before any frame is drawn: every element that says it is modal, with its role and name, and what
+ * has the focus. Then presses Escape there and then, on the focused element, as a reader whose
+ * finger was already on the key would. The notes land in window.__firstFrame.
+ */
+function watchFirstFrame(page, selector) {
+  return page.evaluate((wanted) => {
+    window.__firstFrame = null;
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(wanted) === null) return;
+      observer.disconnect();
+      const active = document.activeElement;
+      window.__firstFrame = {
+        modals: [...document.querySelectorAll('[aria-modal]')].map((element) => ({
+          role: element.getAttribute('role'),
+          name: element.getAttribute('aria-label') ?? element.getAttribute('aria-labelledby') !== null,
+        })),
+        focus: {
+          role: active?.getAttribute('role') ?? null,
+          label: active?.getAttribute('aria-label') ?? null,
+          checked: active?.getAttribute('aria-checked') ?? null,
+          inDialog: active?.closest('[data-testid="main-email-dialog"]') != null,
+        },
+      };
+      for (const type of ['keydown', 'keyup']) {
+        active?.dispatchEvent(new KeyboardEvent(type, { key: 'Escape', code: 'Escape', bubbles: true, cancelable: true }));
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, selector);
+}
+
+for (const [index, { testID, name, first }] of SELECTS.entries()) {
+  const other = SELECTS[1 - index];
+  test(`the ${name.toLowerCase()} menu is a named modal dialog with the focus from its first frame, and Escape in its fade-in closes it`, async () => {
+    suite.server.setCatalogue(null);
+    const page = await openMainScreen();
+    const select = page.getByTestId(testID);
+    const menu = page.getByRole('radiogroup', { name, exact: true });
+
+    // In a fade-in slowed fifty times: Escape from the keyboard closes the menu, whose backdrop
+    // then no longer stands in front of the other selector.
+    await slowAnimations(page, 0.02);
+    await tabTo(page, testID);
+    await page.keyboard.press('Enter');
+    await menu.waitFor();
+    assert.ok(await fadeRunning(page, '[role="radiogroup"]'), 'the menu fades in');
+    assert.equal((await focused(page)).label, first);
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await waitUntil(() => focused(page), (now) => now.id === testID, 'focus back on the selector');
+    await page.getByTestId(other.testID).click();
+    await page.getByRole('radiogroup', { name: other.name, exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('radiogroup').waitFor({ state: 'detached' });
+
+    // The first frame: the dialog's role, its name and the focus are there, and Escape closes it.
+    await watchFirstFrame(page, '[role="radiogroup"]');
+    await select.click();
+    await page.waitForFunction(() => window.__firstFrame !== null);
+    assert.deepEqual(await page.evaluate(() => window.__firstFrame), {
+      modals: [{ role: 'dialog', name }],
+      focus: { role: 'radio', label: first, checked: 'true', inDialog: false },
+    });
+    await menu.waitFor({ state: 'detached' });
+    await waitUntil(() => focused(page), (now) => now.id === testID, 'focus back on the selector');
+
+    await page.context().close();
+  });
+}
+
+test('the report dialog is a named modal dialog with the focus from its first frame, and Escape in its fade-in closes it', async () => {
+  suite.server.setCatalogue(null);
+  const page = await openMainScreen({ refuseOpens: true });
+  const dialog = page.getByTestId('main-email-dialog');
+
+  await watchFirstFrame(page, '[data-testid="main-email-dialog"]');
+  await tabTo(page, 'main-report-button');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => window.__firstFrame !== null);
+  assert.deepEqual(await page.evaluate(() => window.__firstFrame), {
+    modals: [{ role: 'alertdialog', name: true }],
+    focus: { role: null, label: null, checked: null, inDialog: true },
+  });
+  await dialog.waitFor({ state: 'detached' });
+  await waitUntil(() => focused(page), (now) => now.id === 'main-report-button', 'focus back on the report button');
+
+  await slowAnimations(page, 0.02);
+  await page.keyboard.press('Enter');
+  await dialog.waitFor();
+  assert.ok(await fadeRunning(page, '[data-testid="main-email-dialog"]'), 'the dialog fades in');
+  await waitUntil(() => focused(page), (now) => now.inDialog, 'the focus inside the dialog');
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await waitUntil(() => focused(page), (now) => now.id === 'main-report-button', 'focus back on the report button');
+  await page.context().close();
+});

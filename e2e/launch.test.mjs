@@ -35,9 +35,11 @@ for (const [label, answer] of [
     await page.getByText('Vérifiez votre connexion internet pour accéder aux dernières alertes.').waitFor();
     await screenshot(page, `launch-error-${label.replace(/\s+/g, '-')}`);
 
-    // Still failing: the loading view passes and the error view comes back.
+    // Still failing: the loading view passes and a new error view comes back (the one marked here
+    // goes with the loading view).
+    await page.getByTestId('main-error').evaluate((view) => view.setAttribute('data-e2e-first', ''));
     await page.getByText('Réessayer').click();
-    await page.getByTestId('main-error').waitFor();
+    await page.locator('[data-testid="main-error"]:not([data-e2e-first])').waitFor({ timeout: 20_000 });
 
     suite.server.setCatalogue(null);
     await page.getByText('Réessayer').click();

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { browserSuite, cardOf, openPage, PHONE, screenshot, waitForMainList, WIDE } from './support.mjs';
+import { browserSuite, cardOf, openPage, PHONE, screenshot, steadyReading, waitForMainList, WIDE } from './support.mjs';
 
 const LONG_NAME = 'Établissementsintercommunauxdetransportsdelarégionnouvelleaquitaine';
 const LONG_TYPE = 'Télécommunicationsetservicesnumériquesauxparticuliersetauxentreprises';
@@ -64,19 +64,26 @@ for (const [label, viewport] of [
     await waitForMainList(page);
     await cardOf(page, UNLABELLED).waitFor();
 
-    const labelled = await cardBoxes(cardOf(page, LONG_NAME));
+    // Read together once the rows have been measured and placed.
+    const { labelled, unlabelled, neighbour } = await steadyReading(
+      page,
+      async () => ({
+        labelled: await cardBoxes(cardOf(page, LONG_NAME)),
+        unlabelled: await cardBoxes(cardOf(page, UNLABELLED)),
+        neighbour: await cardOf(page, 'Voisine').boundingBox(),
+      }),
+      'the cards',
+    );
     assert.ok(labelled.badge, 'the long-named card has its badge');
     assertInside(labelled, { name: 'with a badge', reserve: 80 });
     assert.ok(lineCount(labelled.texts, LONG_NAME) >= 2, 'the long name wraps');
     assert.ok(lineCount(labelled.texts, LONG_TYPE) >= 2, 'the long service type wraps');
 
-    const unlabelled = await cardBoxes(cardOf(page, UNLABELLED));
     assert.equal(unlabelled.badge, null);
     assertInside(unlabelled, { name: 'without a status', reserve: 0 });
 
     // Each card keeps to its own place in the list: inside the window, beside its neighbour.
     for (const { card } of [labelled, unlabelled]) assert.ok(card.left >= 8 && card.right <= viewport.width - 8);
-    const neighbour = await cardOf(page, 'Voisine').boundingBox();
     if (label === 'wide') {
       assert.equal(Math.round(neighbour.y), Math.round(labelled.card.top), 'the neighbour stands beside it');
       assert.ok(labelled.card.right <= neighbour.x, `card ends at ${labelled.card.right}, its neighbour starts at ${neighbour.x}`);

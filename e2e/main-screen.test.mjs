@@ -15,6 +15,8 @@ import {
   PHONE,
   screenshot,
   browserSuite,
+  steadyReading,
+  untilCount,
   waitForMainList,
   waitUntil,
   WIDE,
@@ -148,13 +150,12 @@ async function everythingListed(page) {
   const { view } = await scrollMetrics(page);
   for (let top = 0; ; top += Math.floor(view / 2)) {
     const reached = await scrollTo(page, top);
-    // Rows are mounted after the scroll event: wait until something stands in the window.
-    await waitUntil(
-      () => mountedItems(page),
-      (items) => items.some((item) => item.top >= reached - view && item.top <= reached + 2 * view),
-      `items mounted around ${reached}`,
-    );
-    for (const item of await mountedItems(page)) seen.set(item.label, item);
+    // Rows are mounted after the scroll event, at estimated offsets first: wait until something
+    // stands in the window and the rows have stopped moving.
+    const items = await steadyReading(page, () => mountedItems(page), `items mounted around ${reached}`, {
+      accept: (now) => now.some((item) => item.top >= reached - view && item.top <= reached + 2 * view),
+    });
+    for (const item of items) seen.set(item.label, item);
     const metrics = await scrollMetrics(page);
     if (metrics.top + metrics.view >= metrics.height - 1) break;
   }
@@ -223,8 +224,10 @@ test('phone: one card a row, across the column', async () => {
   const page = await openMainScreen(PHONE);
   await page.getByTestId('leak-card').nth(3).waitFor();
   assert.equal(await page.getByTestId('main-leak-row').count(), 0);
-  const boxes = await page.getByTestId('leak-card').evaluateAll((cards) =>
-    cards.map((card) => card.getBoundingClientRect().toJSON()),
+  const boxes = await steadyReading(
+    page,
+    () => page.getByTestId('leak-card').evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().toJSON())),
+    'the cards',
   );
   assert.ok(boxes.length >= 4);
   for (const box of boxes) {
@@ -266,16 +269,22 @@ test('wide: two cards a row at equal heights, in an 800-pixel column centred in 
   await page.getByTestId('main-year-heading-2026').scrollIntoViewIfNeeded();
   const rows = page.getByTestId('main-leak-row');
   await rows.nth(2).waitFor();
-  const layout = await rows.evaluateAll((elements) =>
-    elements.map((row) => ({
-      row: row.getBoundingClientRect().toJSON(),
-      cards: [...row.querySelectorAll('[data-testid="leak-card"]')].map((card) =>
-        card.getBoundingClientRect().toJSON(),
+  // The rows are measured and levelled some frames after they are mounted.
+  const layout = await steadyReading(
+    page,
+    () =>
+      rows.evaluateAll((elements) =>
+        elements.map((row) => ({
+          row: row.getBoundingClientRect().toJSON(),
+          cards: [...row.querySelectorAll('[data-testid="leak-card"]')].map((card) =>
+            card.getBoundingClientRect().toJSON(),
+          ),
+          bars: [...row.querySelectorAll('[data-testid="leak-card-details-toggle"]')].map(
+            (bar) => bar.getBoundingClientRect().top,
+          ),
+        })),
       ),
-      bars: [...row.querySelectorAll('[data-testid="leak-card-details-toggle"]')].map(
-        (bar) => bar.getBoundingClientRect().top,
-      ),
-    })),
+    'the rows',
   );
   const pairs = layout.filter(({ cards }) => cards.length === 2);
   assert.ok(pairs.length >= 3, `${pairs.length} full rows mounted`);
@@ -308,6 +317,40 @@ test('wide: two cards a row at equal heights, in an 800-pixel column centred in 
   await page.context().close();
 });
 
+for (const reducedMotion of ['no-preference', 'reduce']) {
+  test(`a menu is drawn only where it stays, just below its selector, from its first frame (motion: ${reducedMotion})`, async () => {
+    suite.server.setCatalogue(null);
+    const page = await openMainScreen(PHONE);
+    await page.emulateMedia({ reducedMotion });
+    for (const testID of ['main-year-select', 'main-status-select']) {
+      // Every frame from the click on: where the menu stands and whether it is drawn.
+      await page.evaluate(() => {
+        window.__menuFrames = [];
+        const tick = () => {
+          const menu = document.querySelector('[role="radiogroup"]');
+          if (menu !== null) {
+            const box = menu.getBoundingClientRect();
+            window.__menuFrames.push({ top: Math.round(box.top), left: Math.round(box.left), opacity: getComputedStyle(menu).opacity });
+          }
+          if (window.__menuFrames.length < 20) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      const select = await page.getByTestId(testID).boundingBox();
+      await page.getByTestId(testID).click();
+      await page.waitForFunction(() => window.__menuFrames.length >= 20);
+      const frames = await page.evaluate(() => window.__menuFrames);
+      const drawn = frames.filter((frame) => frame.opacity !== '0');
+      assert.ok(drawn.length > 0, JSON.stringify(frames));
+      const below = { top: Math.round(select.y + select.height + 4), left: Math.round(select.x) };
+      for (const frame of drawn) assert.deepEqual({ top: frame.top, left: frame.left }, below, JSON.stringify(frames));
+      await page.keyboard.press('Escape');
+      await page.getByRole('radiogroup').waitFor({ state: 'detached' });
+    }
+    await page.context().close();
+  });
+}
+
 test('the search, the year and the status selectors narrow the list and "Résultats" follows', async () => {
   suite.server.setCatalogue(null);
   const page = await openMainScreen(PHONE);
@@ -320,12 +363,8 @@ test('the search, the year and the status selectors narrow the list and "Résult
     await search.fill(query);
     const expected = matching(demo, { query });
     await expectResults(page, expected.length);
-    // The list may place its cards a frame after the count: its end state is awaited, then checked.
-    await waitUntil(
-      () => page.getByTestId('leak-card').count(),
-      (count) => count === expected.length,
-      `cards for ${JSON.stringify(query)}`,
-    );
+    // The rows follow the count a few frames later.
+    await untilCount(page.getByTestId('leak-card'), expected.length, `cards for ${JSON.stringify(query)}`);
     for (const leak of expected) await cardOf(page, leak.name).waitFor();
   }
   assert.equal(matching(demo, { query: 'tele' }).length, 0, 'the demo has no "tele" without accent');
@@ -371,9 +410,9 @@ test('the search, the year and the status selectors narrow the list and "Résult
   await screenshot(page, 'main-year-menu');
   await page.getByTestId('main-select-option-2025').click();
   await yearOptions.first().waitFor({ state: 'detached' });
-  assert.equal(await labelOf(yearSelect), 'Année   2025');
+  await waitUntil(() => labelOf(yearSelect), (text) => text === 'Année   2025', 'the year selector showing 2025');
   await expectResults(page, matching(demo, { year: '2025' }).length);
-  assert.equal(await page.getByTestId('main-year-heading-2026').count(), 0);
+  await untilCount(page.getByTestId('main-year-heading-2026'), 0, 'the heading 2026');
 
   await statusSelect.click();
   await yearOptions.first().waitFor();
@@ -382,7 +421,7 @@ test('the search, the year and the status selectors narrow the list and "Résult
   await screenshot(page, 'main-status-menu');
   await page.getByTestId('main-select-option-Revendiquée').click();
   await yearOptions.first().waitFor({ state: 'detached' });
-  assert.equal(await labelOf(statusSelect), 'Revendiquée');
+  await waitUntil(() => labelOf(statusSelect), (text) => text === 'Revendiquée', 'the status selector showing "Revendiquée"');
   const claimed2025 = matching(demo, { year: '2025', status: 'Revendiquée' });
   await expectResults(page, claimed2025.length);
   // " Revendiquée" and "revendiquée" are claimed too; "Démentie" and an object status are not.
@@ -393,7 +432,7 @@ test('the search, the year and the status selectors narrow the list and "Résult
   await expectResults(page, matching(demo, { query: 'o', year: '2025', status: 'Revendiquée' }).length);
   await search.fill('zzz');
   await expectResults(page, 0);
-  assert.equal(await page.locator('[data-testid^="main-year-heading-"]').count(), 0);
+  await untilCount(page.locator('[data-testid^="main-year-heading-"]'), 0, 'year heading');
   await page.getByTestId('main-counter-basis').waitFor();
 
   // Back to every status and every year: the whole catalogue.
@@ -576,7 +615,7 @@ test('10,000 leaks: only the cards near the screen are mounted, and each keystro
       assert.equal(await search.inputValue(), prefix);
     }
     await cardOf(page, 'Organisation fictive n°4821').waitFor();
-    assert.equal(await cards.count(), 1);
+    await untilCount(cards, 1, 'card');
     // The same again at full typing speed: each intermediate count is still drawn, in order, as
     // recorded in the page while the text changes.
     await search.fill('');

@@ -9,7 +9,6 @@ import { test } from 'node:test';
 
 import {
   catchWindowOpens,
-  nextFrames,
   openedWindows,
   openPage,
   PHONE,
@@ -104,10 +103,8 @@ test('wide: "Fermer", Escape and a click outside close the dialogs one at a time
   await screenshot(page, 'report-email-dialog-wide');
 
   await dialogs(page).last().getByRole('button', { name: 'Fermer', exact: true }).click();
-  assert.equal(await dialogs(page).count(), 1);
-  // The remaining dialog takes the Escape key once it is the active one again, a frame later.
-  await page.locator('[role="dialog"] [data-testid="main-email-dialog"]').waitFor();
-  await nextFrames(page);
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="main-email-dialog"]').length === 1);
+  // The remaining dialog takes the Escape key as soon as it is the newest again.
   await page.keyboard.press('Escape');
   await dialogs(page).waitFor({ state: 'detached' });
 

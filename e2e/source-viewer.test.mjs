@@ -13,12 +13,12 @@ import {
   catchWindowOpens,
   DEMO_CATALOGUE,
   listScrollTop,
-  nextFrames,
   openedWindows,
   openPage,
   PHONE,
   screenshot,
   browserSuite,
+  steadyReading,
   waitForMainList,
   waitUntil,
   WIDE,
@@ -50,28 +50,13 @@ async function openDetails(page, name) {
   return card;
 }
 
-// Three seconds at most: the viewer's gestures settle well within that.
-const waitFor = (read, accept, what) => waitUntil(read, accept, what, 60);
+const waitFor = (read, accept, what) => waitUntil(read, accept, what);
 
 /**
- * Reads until two readings a frame apart agree, and gives the last: the viewer's animation has
- * drawn its end, or its answer to the last pointer event, rather than a step on the way.
+ * The last of two readings a frame apart that agree: the viewer's animation has drawn its end, or
+ * its answer to the last pointer event, rather than a step on the way.
  */
-async function settled(page, read, what) {
-  let previous;
-  const { value } = await waitFor(
-    async () => {
-      await nextFrames(page);
-      const value = await read();
-      const still = previous !== undefined && JSON.stringify(value) === JSON.stringify(previous);
-      previous = value;
-      return { value, still };
-    },
-    ({ still }) => still,
-    `${what} holding still`,
-  );
-  return value;
-}
+const settled = (page, read, what) => steadyReading(page, read, what);
 
 const near = (a, b) => Math.abs(a - b) <= 1;
 const boxNear = (box, expected) =>
@@ -206,6 +191,34 @@ test("the browser's Back closes the viewer and returns to the main screen as it 
   assert.equal(await page.getByTestId('main-search-input').inputValue(), 'e');
   await cardOf(page, FIRST.name).getByTestId('leak-card-details').waitFor();
   await page.context().close();
+});
+
+test('Escape closes the viewer, at once and while its image still loads, and returns to the main screen as it was left', async () => {
+  const slow = 'http://127.0.0.1:__PORT__/demo-assets/slow/preuve-fuite.png?delay=300';
+  suite.server.setCatalogue({ body: [FIRST, { ...FIRST, name: 'Preuve lente', source_url: slow }] });
+  try {
+    const page = await openMainScreen(PHONE);
+    const home = page.url();
+    for (const name of [FIRST.name, 'Preuve lente']) {
+      const card = cardOf(page, name);
+      if ((await card.getByTestId('leak-card-details').count()) === 0) await openDetails(page, name);
+      await card.getByTestId('leak-card-source-button').click();
+      await page.getByTestId('source-viewer').waitFor();
+      if (name === FIRST.name) {
+        await page.getByTestId('source-viewer-progress-indeterminate').waitFor({ state: 'detached', timeout: 15_000 });
+      } else {
+        await page.getByTestId('source-viewer-progress-indeterminate').waitFor();
+      }
+      await page.keyboard.press('Escape');
+      await page.getByTestId('source-viewer').waitFor({ state: 'detached' });
+      await waitFor(() => page.url(), (url) => url === home, `the main screen's address after ${name}`);
+      await card.getByTestId('leak-card-details').waitFor();
+    }
+    assert.deepEqual(await opened(page), []);
+    await page.context().close();
+  } finally {
+    suite.server.setCatalogue(null);
+  }
 });
 
 test('a failed image shows its notice, "Ouvrir dans le navigateur" still opens it and the page still closes', async () => {

@@ -144,17 +144,56 @@ export async function waitUntil(read, accept, what, tries = 200) {
 }
 
 /**
- * Until every open modal window has ended its fade-in: the browser's modal takes its dialog role
- * then, a render after the animation; a wait on the running animations alone can come before the
- * fade has even started.
+ * Until every open modal window has its role, a dialog or an alert dialog. The app's layers have it
+ * from their first frame; this is the check that they do before a test reads one.
  */
 export const modalsShown = (page) =>
   page.waitForFunction(() =>
-    [...document.querySelectorAll('[aria-modal="true"]')].every((element) => element.getAttribute('role') === 'dialog'),
+    [...document.querySelectorAll('[aria-modal="true"]')].every((element) =>
+      ['dialog', 'alertdialog'].includes(element.getAttribute('role')),
+    ),
   );
 
 export const nextFrames = (page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/**
+ * Reads once every two frames until two readings in a row are alike and `accept` takes them, and
+ * gives the last: the page has drawn the end of what the last action set off (a list that places
+ * rows at estimated offsets and then moves them, an animation, a scroll), not a step on the way.
+ */
+export async function steadyReading(page, read, what, { accept = () => true, tries = 200 } = {}) {
+  let previous;
+  const { value } = await waitUntil(
+    async () => {
+      await nextFrames(page);
+      const value = await read();
+      const still = previous !== undefined && JSON.stringify(value) === JSON.stringify(previous);
+      previous = value;
+      return { value, still };
+    },
+    ({ value, still }) => still && accept(value),
+    `${what} holding still`,
+    tries,
+  );
+  return value;
+}
+
+/** Until `locator` matches `count` elements: rows are drawn some frames after the data changes. */
+export const untilCount = (locator, count, what) =>
+  waitUntil(() => locator.count(), (now) => now === count, `${count} × ${what}`);
+
+/**
+ * Until everything an action set off in the page has run: its promises, its timers of no delay and
+ * the frames it asked for. What has not happened by then did not come from that action.
+ */
+export const actionSettled = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), 0)),
+      ),
+  );
 
 /** The card of the leak with this exact name. */
 export function cardOf(page, name) {

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { syntheticCatalogueBytes } from '../bench/catalogue-fixture.mjs';
-import { browserSuite, openPage, waitForMainList } from './support.mjs';
+import { actionSettled, browserSuite, openPage, waitForMainList } from './support.mjs';
 
 const suite = browserSuite();
 
@@ -34,11 +34,13 @@ test('a burst of searches that each bring new cards keeps the screen up and ever
     return seen;
   });
 
-  const errors = page.logLines.filter((line) => line.startsWith('pageerror:'));
-  assert.deepEqual(errors, []);
   const stale = shown.filter(([, count]) => count === null || !count.startsWith('Résultats'));
   assert.deepEqual(stale, []);
-  // Still there afterwards, showing the last search's cards.
-  await page.getByTestId('leak-card').first().waitFor({ timeout: 5000 });
+  // Still there afterwards, showing the last search's cards; by then an error the burst set off
+  // has reached the test too.
+  await page.getByTestId('leak-card').first().waitFor();
+  await actionSettled(page);
+  const errors = page.logLines.filter((line) => line.startsWith('pageerror:'));
+  assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -1,10 +1,11 @@
 // A field that shows its chosen option and opens a menu of the options just below itself.
 import MaterialIcons from './material-icons';
 import React, { memo, useCallback, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { focusView, pressKeys, radioListKeys } from './keyboard';
+import { ModalLayer } from './modal-layer';
 import { colors, mainColors } from './theme';
 
 export interface DropDownSelectProps {
@@ -92,14 +93,24 @@ export const DropDownSelect = memo(function DropDownSelect({
   const chosenRef = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
+  // The field is measured after the menu exists: until the answer, the menu is there (its role, its
+  // focus, its keys) but not drawn, so that it is never seen, nor measured, where it does not stay.
+  const [placed, setPlaced] = useState(false);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
   const openMenu = useCallback(() => {
     setAnchor(undefined);
+    setPlaced(false);
     setOpen(true);
-    fieldRef.current?.measureInWindow((x, y, width, height) => {
+    const field = fieldRef.current;
+    if (field === null) {
+      setPlaced(true);
+      return;
+    }
+    field.measureInWindow((x, y, width, height) => {
       if (width > 0) setAnchor({ x, y, width, height });
+      setPlaced(true);
     });
   }, []);
   const close = useCallback(() => setOpen(false), []);
@@ -128,59 +139,59 @@ export const DropDownSelect = memo(function DropDownSelect({
         <View style={styles.fieldLabel}>{renderOption(value)}</View>
         <MaterialIcons name={icon} size={22} color={colors.textMuted} />
       </Pressable>
-      <Modal
-        visible={open}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
-        onRequestClose={close}
-        // In the browser the focus moves to the chosen option; closing gives it back to the selector.
-        onShow={() => focusView(chosenRef)}
-        aria-label={accessibilityLabel}
-      >
-        <View style={styles.overlay}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="Fermer la liste"
-          />
-          <View
-            style={[styles.menu, placement]}
-            role="radiogroup"
-            accessibilityLabel={accessibilityLabel}
-            {...radioListKeys(close)}
-          >
-            <ScrollView bounces={false}>
-              {options.map((option, index) => {
-                const selected = option === value;
-                return (
-                  <Pressable
-                    key={option}
-                    ref={index === chosenIndex ? chosenRef : undefined}
-                    onPress={() => choose(option)}
-                    // Enter presses any role; Space only a button's.
-                    {...pressKeys(() => choose(option), ['Space'])}
-                    role="radio"
-                    accessibilityLabel={optionText(option)}
-                    aria-checked={selected}
-                    testID={`main-select-option-${option}`}
-                    android_ripple={{ color: mainColors.ripple }}
-                    style={({ pressed }) => [
-                      styles.option,
-                      selected && styles.optionSelected,
-                      pressed && styles.fieldPressed,
-                    ]}
-                  >
-                    <View style={styles.fieldLabel}>{renderOption(option)}</View>
-                    {selected ? <MaterialIcons name="check" size={20} color={colors.blueLight} /> : null}
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
+      {open ? (
+        <ModalLayer
+          onRequestClose={close}
+          // In the browser the focus moves to the chosen option; closing gives it back to the selector.
+          onShow={() => focusView(chosenRef)}
+          role="dialog"
+          aria-modal
+          aria-label={accessibilityLabel}
+        >
+          <View style={styles.overlay}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel="Fermer la liste"
+            />
+            <View
+              style={[styles.menu, placement, !placed && styles.unplaced]}
+              role="radiogroup"
+              accessibilityLabel={accessibilityLabel}
+              {...radioListKeys(close)}
+            >
+              <ScrollView bounces={false}>
+                {options.map((option, index) => {
+                  const selected = option === value;
+                  return (
+                    <Pressable
+                      key={option}
+                      ref={index === chosenIndex ? chosenRef : undefined}
+                      onPress={() => choose(option)}
+                      // Enter presses any role; Space only a button's.
+                      {...pressKeys(() => choose(option), ['Space'])}
+                      role="radio"
+                      accessibilityLabel={optionText(option)}
+                      aria-checked={selected}
+                      testID={`main-select-option-${option}`}
+                      android_ripple={{ color: mainColors.ripple }}
+                      style={({ pressed }) => [
+                        styles.option,
+                        selected && styles.optionSelected,
+                        pressed && styles.fieldPressed,
+                      ]}
+                    >
+                      <View style={styles.fieldLabel}>{renderOption(option)}</View>
+                      {selected ? <MaterialIcons name="check" size={20} color={colors.blueLight} /> : null}
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+            </View>
           </View>
-        </View>
-      </Modal>
+        </ModalLayer>
+      ) : null}
     </>
   );
 });
@@ -218,4 +229,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   optionSelected: { backgroundColor: mainColors.menuSelected },
+  unplaced: { opacity: 0 },
 });

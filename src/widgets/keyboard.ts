@@ -50,3 +50,6 @@ export function moveFocusTo(view: RefObject<View | null>): void {
 export function onEscapeKey(_onEscape: () => boolean): () => void {
   return () => undefined;
 }
+
+/** Escape on a keyboard runs `onEscape` while the component is shown; Android's Back is the system's. */
+export function useEscapeKey(_onEscape: () => void): void {}

@@ -1,7 +1,7 @@
 // Keys and focus for the controls react-native-web leaves to the browser: it presses a "link" on Enter
 // only when it is a real anchor (ours open through the app, with no address to follow) and presses
 // with Space only what has the role "button"; a page has no dialog window to keep the focus in.
-import type { RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import type { KeyHandlers, PressKey } from './keyboard';
@@ -118,4 +118,21 @@ export function onEscapeKey(onEscape: () => boolean): () => void {
   };
   document.addEventListener('keydown', listener);
   return () => document.removeEventListener('keydown', listener);
+}
+
+export function useEscapeKey(onEscape: () => void): void {
+  const latest = useRef(onEscape);
+  useLayoutEffect(() => {
+    latest.current = onEscape;
+  });
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      // A held key closes one page, not the ones below it; a layer above may have taken the key.
+      if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+      event.preventDefault();
+      latest.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, []);
 }

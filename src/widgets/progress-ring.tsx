@@ -13,10 +13,12 @@ export interface ProgressRingProps {
   /** From 0 to 1. */
   readonly progress: number;
   readonly color?: string;
+  /** What is loading, as a screen reader says it. */
+  readonly accessibilityLabel: string;
   readonly testID?: string;
 }
 
-export function ProgressRing({ progress, color = colors.primary, testID }: ProgressRingProps) {
+export function ProgressRing({ progress, color = colors.primary, accessibilityLabel, testID }: ProgressRingProps) {
   const fraction = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
   // The right half fills first (12 to 6 o'clock), then the left half (6 to 12 o'clock).
   const rightTurn = Math.min(fraction, 0.5) * 360;
@@ -26,6 +28,7 @@ export function ProgressRing({ progress, color = colors.primary, testID }: Progr
       style={styles.box}
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
     >
       <View style={[styles.ring, { borderColor: withOpacity(colors.white, 0.12) }]} />

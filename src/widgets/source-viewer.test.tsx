@@ -84,6 +84,7 @@ describe('loading', () => {
     fire('progress', { loaded: 1000, total });
     const shown = determinate ? 'source-viewer-progress-determinate' : 'source-viewer-progress-indeterminate';
     expect(screen.getByTestId(shown)).toBeOnTheScreen();
+    expect(screen.getByTestId(shown).props.accessibilityLabel).toBe("Chargement de l'image");
     if (now !== undefined) expect(screen.getByTestId(shown).props.accessibilityValue).toMatchObject({ now });
   });
 

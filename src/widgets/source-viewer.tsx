@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from './navigation';
 import { colors, fontFamily, spacing, withOpacity } from './theme';
 import { matrixTransform } from './matrix-transform';
+import { useEscapeKey } from './keyboard';
 import { ProgressRing } from './progress-ring';
 import { SourceViewerState, type SourceViewerSnapshot } from './source-viewer-state';
 import { useTooltip, type Tooltip } from './use-tooltip';
@@ -17,6 +18,7 @@ import { useTooltip, type Tooltip } from './use-tooltip';
 const TITLE_BAR_HEIGHT = 56;
 export const OPEN_EXTERNAL_LABEL = 'Ouvrir dans le navigateur';
 export const IMAGE_ERROR_TEXT = "Impossible de charger l'image";
+export const IMAGE_LOADING_LABEL = "Chargement de l'image";
 
 export function SourceViewer({ navigation, route }: ScreenProps<'SourceViewer'>) {
   const { imageUrl, title } = route.params;
@@ -30,6 +32,8 @@ export function SourceViewer({ navigation, route }: ScreenProps<'SourceViewer'>)
   const insets = useSafeAreaInsets();
   const gesture = useMemo(() => _buildGestures(state), [state]);
   const openExternalTooltip = useTooltip();
+  // A keyboard's Escape closes the page as the close button does.
+  useEscapeKey(() => navigation.goBack());
 
   const onBodyLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -39,7 +43,7 @@ export function SourceViewer({ navigation, route }: ScreenProps<'SourceViewer'>)
   return (
     <View style={styles.page} testID="source-viewer">
       {/* At least the bar's height, more when large text needs it. */}
-      <View style={[styles.titleBar, { paddingTop: insets.top, minHeight: TITLE_BAR_HEIGHT + insets.top }]}>
+      <View style={[styles.titleBar, { paddingTop: insets.top, minHeight: TITLE_BAR_HEIGHT + insets.top }]} role="banner">
         <_IconButton
           icon="close"
           label="Fermer"
@@ -58,7 +62,14 @@ export function SourceViewer({ navigation, route }: ScreenProps<'SourceViewer'>)
         />
       </View>
       <GestureDetector gesture={gesture}>
-        <View style={styles.body} onLayout={onBodyLayout} collapsable={false} testID="source-viewer-body">
+        <View
+          style={styles.body}
+          onLayout={onBodyLayout}
+          collapsable={false}
+          role="main"
+          aria-label={title}
+          testID="source-viewer-body"
+        >
           {_buildContent(state, snapshot, imageUrl, title)}
         </View>
       </GestureDetector>
@@ -163,9 +174,18 @@ function _buildContent(state: SourceViewerState, snapshot: SourceViewerSnapshot,
       {shown ? null : (
         <View style={styles.centre} pointerEvents="none">
           {load.phase === 'loading' && load.total !== null ? (
-            <ProgressRing progress={load.loaded / load.total} testID="source-viewer-progress-determinate" />
+            <ProgressRing
+              progress={load.loaded / load.total}
+              accessibilityLabel={IMAGE_LOADING_LABEL}
+              testID="source-viewer-progress-determinate"
+            />
           ) : (
-            <ActivityIndicator size="large" color={colors.primary} testID="source-viewer-progress-indeterminate" />
+            <ActivityIndicator
+              size="large"
+              color={colors.primary}
+              accessibilityLabel={IMAGE_LOADING_LABEL}
+              testID="source-viewer-progress-indeterminate"
+            />
           )}
         </View>
       )}

@@ -25,6 +25,8 @@ import type * as KeyboardWeb from '../../src/widgets/keyboard.web';
 import type * as LineHeight from '../../src/widgets/line-height';
 import type * as LineHeightWeb from '../../src/widgets/line-height.web';
 import type * as MatrixTransform from '../../src/widgets/matrix-transform';
+import type * as ModalLayer from '../../src/widgets/modal-layer';
+import type * as ModalLayerWeb from '../../src/widgets/modal-layer.web';
 import type * as MatrixTransformWeb from '../../src/widgets/matrix-transform.web';
 import type * as PoliteAnnouncement from '../../src/widgets/polite-announcement';
 import type * as PoliteAnnouncementWeb from '../../src/widgets/polite-announcement.web';
@@ -54,6 +56,7 @@ export const twins: readonly true[] = [
   true satisfies TwinsAgree<typeof Keyboard, typeof KeyboardWeb>,
   true satisfies TwinsAgree<typeof LineHeight, typeof LineHeightWeb>,
   true satisfies TwinsAgree<typeof MatrixTransform, typeof MatrixTransformWeb>,
+  true satisfies TwinsAgree<typeof ModalLayer, typeof ModalLayerWeb>,
   true satisfies TwinsAgree<typeof PoliteAnnouncement, typeof PoliteAnnouncementWeb>,
   true satisfies TwinsAgree<typeof ShrinkToFitText, typeof ShrinkToFitTextWeb>,
 ];

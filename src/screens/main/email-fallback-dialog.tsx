@@ -1,8 +1,8 @@
 // The dialog shown when no mail application took the report e-mail: the contact address, with a
-// button that copies it. One Modal per open dialog, so that two failed attempts stack.
+// button that copies it. One layer per open dialog, so that two failed attempts stack.
 import MaterialIcons from '../../widgets/material-icons';
 import React, { useEffect, useId, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CONTACT_EMAIL } from '../../domain/config';
 import { errorText } from '../../domain/error-text';
@@ -10,6 +10,7 @@ import { announce } from '../../platform/accessibility';
 import { setClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debug-log';
 import { focusView, tabLoopKeys } from '../../widgets/keyboard';
+import { ModalLayer } from '../../widgets/modal-layer';
 import { dialogColors, fontFamily } from '../../widgets/theme';
 import type { EmailFallbackDialogs } from './email-fallback-dialogs';
 import { lineHeight } from '../../widgets/line-height';
@@ -40,16 +41,11 @@ export function EmailFallbackDialog({ address, onClose, showSnackBar }: EmailFal
     onClose();
   };
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
+    <ModalLayer
       onRequestClose={onClose}
       // In the browser the focus starts on the title, so that the dialog is read from its top (rather
-      // than on the backdrop, which the modal would pick).
+      // than on its first button).
       onShow={() => focusView(titleBox)}
-      aria-labelledby={titleID}
     >
       <View style={styles.overlay}>
         <Pressable
@@ -62,6 +58,7 @@ export function EmailFallbackDialog({ address, onClose, showSnackBar }: EmailFal
         <View
           style={styles.dialog}
           accessibilityViewIsModal
+          aria-modal
           role="alertdialog"
           aria-labelledby={titleID}
           aria-describedby={messageID}
@@ -108,7 +105,7 @@ export function EmailFallbackDialog({ address, onClose, showSnackBar }: EmailFal
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -111,6 +111,8 @@ describe('views', () => {
   it('shows only a spinner while loading, then the content', async () => {
     const { fetcher } = renderScreen();
     expect(screen.getByTestId('main-loading')).toBeOnTheScreen();
+    // The spinner is named for screen readers, for as long as the download takes.
+    expect(screen.getByLabelText('Chargement des fuites de données')).toBeOnTheScreen();
     expect(screen.queryByText('Tarvane')).toBeNull();
     expect(screen.queryByTestId('main-search-input')).toBeNull();
 

@@ -9,7 +9,7 @@ import { lineHeight } from '../../widgets/line-height';
 export function LoadingView() {
   return (
     <View style={styles.centre} testID="main-loading">
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Chargement des fuites de données" />
     </View>
   );
 }
