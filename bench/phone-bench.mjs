@@ -4,7 +4,7 @@
 // the first cards), served by the same server with the same catalogue bytes.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startServer } from '../demo/server.mjs';
@@ -42,7 +42,7 @@ const { readCatalogue } = loadTs('src/services/catalogue-reader');
 const { buildLeakIndex } = loadTs('src/domain/filter-leaks');
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-const round1 = (x) => (x === null || x === undefined ? null : Math.round(x * 10) / 10);
+const round1 = (x) => (x === null || x === undefined || !Number.isFinite(x) ? null : Math.round(x * 10) / 10);
 const round2 = (x) => (x === null || x === undefined || !Number.isFinite(x) ? null : Math.round(x * 100) / 100);
 
 // In the page from its first script on. While the page loads, one frame callback a frame notes when
@@ -119,7 +119,8 @@ const catalogueRequestAt = (page) =>
 
 /**
  * Builds the floor page with the app's packages and build flags, and answers the routes that serve
- * it beside the app: its page, and its script under a path of its own.
+ * it beside the app: its page, its script under a path of its own, and its assets (the icon font)
+ * at the paths its script asks for.
  */
 function buildFloor() {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', FLOOR_ROOT, '--clear'], {
@@ -132,10 +133,18 @@ function buildFloor() {
   const script = readdirSync(scripts).find((name) => name.endsWith('.js'));
   const html = readFileSync(join(FLOOR_ROOT, 'index.html'), 'utf8').replace(`/_expo/static/js/web/${script}`, `/bench-floor/${script}`);
   if (!html.includes(`/bench-floor/${script}`)) throw new Error('the floor page does not load its script');
-  return {
+  const routes = {
     [FLOOR_PATH]: { body: html, contentType: 'text/html; charset=utf-8' },
     [`/bench-floor/${script}`]: { body: readFileSync(join(scripts, script)), contentType: 'application/javascript; charset=utf-8' },
   };
+  const assets = join(FLOOR_ROOT, 'assets');
+  for (const entry of readdirSync(assets, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = join(entry.parentPath, entry.name);
+    const type = file.endsWith('.ttf') ? 'font/ttf' : file.endsWith('.png') ? 'image/png' : 'application/octet-stream';
+    routes[`/${relative(FLOOR_ROOT, file).split(sep).join('/')}`] = { body: readFileSync(file), contentType: type };
+  }
+  return routes;
 }
 
 async function measureFirstCard(browser, rate) {
@@ -169,6 +178,7 @@ async function measureFirstCard(browser, rate) {
       ratio: round2(appMs / bareMs),
       floorMs: round1(floorMs),
       floorRatio: round2(floorMs / bareMs),
+      appOverFloor: round2(appMs / floorMs),
       loads: LOADS,
     },
     catalogueRequestMs: round1(median(requested.filter((x) => x !== null))),
@@ -331,6 +341,10 @@ async function measureKeystroke(browser, rate, index, rawLeaks) {
       floorP95Ms: round1(floorP95),
       floorMedianRatio: round2(floorMedian / bareMedian),
       floorP95Ratio: round2(floorP95 / bareP95),
+      appOverFloorMedian: round2(appMedian / floorMedian),
+      appOverFloorP95: round2(appP95 / floorP95),
+      appMaxMs: round1(Math.max(...appTimes.measured)),
+      floorMaxMs: round1(Math.max(...floorTimes.measured)),
       appMissed: appTimes.missed,
       bareMissed: bareTimes.missed,
       floorMissed: floorTimes.missed,
@@ -442,7 +456,7 @@ export async function phoneSection({ log, argv = process.argv }) {
           Object.assign(figures, load);
           log(
             `${tag} first card ${load.firstCard.appMs} ms, bare ${load.firstCard.bareMs} ms -> ${load.firstCard.ratio}x ` +
-              `(toolkit floor ${load.firstCard.floorMs} ms -> ${load.firstCard.floorRatio}x); ` +
+              `(toolkit floor ${load.firstCard.floorMs} ms -> ${load.firstCard.floorRatio}x; app over floor ${load.firstCard.appOverFloor}x); ` +
               `catalogue asked at ${load.catalogueRequestMs} ms, start-up done at ${load.startupDoneMs} ms`,
           );
         }
@@ -468,7 +482,8 @@ export async function phoneSection({ log, argv = process.argv }) {
           log(
             `${tag} keystroke median ${k.appMedianMs} ms, bare ${k.bareMedianMs} ms -> ${k.medianRatio}x; ` +
               `p95 ${k.appP95Ms} ms, bare ${k.bareP95Ms} ms -> ${k.p95Ratio}x ` +
-              `(toolkit floor median ${k.floorMedianMs} ms -> ${k.floorMedianRatio}x, p95 ${k.floorP95Ms} ms -> ${k.floorP95Ratio}x)`,
+              `(toolkit floor median ${k.floorMedianMs} ms -> ${k.floorMedianRatio}x, p95 ${k.floorP95Ms} ms -> ${k.floorP95Ratio}x; ` +
+              `app over floor ${k.appOverFloorMedian}x median, ${k.appOverFloorP95}x p95; slowest key ${k.appMaxMs} ms, floor ${k.floorMaxMs} ms)`,
           );
         } else {
           app = await openPage(browser, '/', rate);

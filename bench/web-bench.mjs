@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startServer } from '../demo/server.mjs';
 import { launchBrowser } from '../e2e/support.mjs';
-import { syntheticCatalogueBytes } from './catalogue-fixture.mjs';
+import { logoPictures, syntheticCatalogueBytes } from './catalogue-fixture.mjs';
 import { loadTs } from './load-ts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -110,16 +110,21 @@ function installFrameProbe() {
   requestAnimationFrame(onFrame);
 }
 
-/** A phone-sized French page whose outside logos are answered here with one small picture, as a cache would. */
+let logos = null;
+
+/**
+ * A phone-sized French page whose outside pictures (the catalogue's logos) are answered here with
+ * small PNG logos, as a cache would: the picture for an address ending in a number is the same at
+ * every load, and neighbours differ.
+ */
 export async function newBenchContext(browser) {
+  logos ??= await logoPictures();
+  const pictures = logos;
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'fr-FR' });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#36c"/></svg>',
-    }),
-  );
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => {
+    const n = Number(/(\d+)\.\w+$/.exec(route.request().url())?.[1] ?? 0);
+    return route.fulfill({ status: 200, contentType: 'image/png', body: pictures[n % pictures.length] });
+  });
   return context;
 }
 

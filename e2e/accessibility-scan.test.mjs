@@ -95,6 +95,7 @@ for (const [label, viewport] of [
     await page.getByTestId('main-report-button').click();
     await page.getByTestId('main-email-dialog').waitFor();
     await settled(page);
+    await modalsShown(page);
     assert.deepEqual(await violations(page), [], 'the report dialog');
     await page.context().close();
   });

@@ -2,24 +2,23 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './gesture-root';
 import { createLaunchGate } from './launch-gate';
-import type { RootStackParamList } from '../widgets/navigation';
+import { laterScreen } from './later-screen';
+import type { RootStackParamList, ScreenProps } from '../widgets/navigation';
 import { linking } from './navigation-linking';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splash-screen';
-import { InfoScreen } from '../screens/info-screen';
 import { MainScreen } from '../screens/main/main-screen';
 import { processMainScreenState } from '../screens/main/main-screen-state';
 import { StatsKindScreen } from '../screens/stats-kind-screen';
 import { StatsScreen } from '../screens/stats-screen';
 import { runStartup } from './startup';
 import { realStartupSteps } from './startup-steps';
-import { colors, fontFamily } from '../widgets/theme';
-import { SourceViewer } from '../widgets/source-viewer';
+import { colors, fontFamily, infoColors } from '../widgets/theme';
 
 export const APP_TITLE = 'Tarvane';
 
@@ -45,9 +44,49 @@ const theme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The first card needs neither of these: their code comes when they are first opened, or once the
+// main screen has its content.
+const info = laterScreen<ScreenProps<'Info'>>(() => import('../screens/info-screen').then((m) => m.InfoScreen), infoColors.page);
+const sourceViewer = laterScreen<ScreenProps<'SourceViewer'>>(
+  () => import('../widgets/source-viewer').then((m) => m.SourceViewer),
+  colors.black,
+);
+
+// The toolkit's idle callback; a runtime without one (tests) runs the job on a timer.
+const whenIdle = (job: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(job);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(job, 1);
+  return () => clearTimeout(id);
+};
+
+/** Once the catalogue's first load has ended, and the page is idle, the later screens' code loads. */
+function usePreloadedScreens() {
+  useEffect(() => {
+    const state = processMainScreenState();
+    let cancel: (() => void) | undefined;
+    const whenLoaded = () => {
+      if (cancel !== undefined || state.getSnapshot().leaksFuture.status === 'pending') return;
+      cancel = whenIdle(() => {
+        void info.preload();
+        void sourceViewer.preload();
+      });
+    };
+    const unsubscribe = state.subscribe(whenLoaded);
+    whenLoaded();
+    return () => {
+      unsubscribe();
+      cancel?.();
+    };
+  }, []);
+}
+
 export function TarvaneApp() {
+  usePreloadedScreens();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
           <Stack.Navigator
@@ -55,18 +94,18 @@ export function TarvaneApp() {
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.screen } }}
           >
             <Stack.Screen name="Main" component={MainScreen} options={{ title: APP_TITLE }} />
-            <Stack.Screen name="Info" component={InfoScreen} options={{ title: 'Informations' }} />
+            <Stack.Screen name="Info" component={info.Screen} options={{ title: 'Informations' }} />
             <Stack.Screen name="Stats" component={StatsScreen} options={{ title: 'Chiffres' }} />
             <Stack.Screen name="StatsKind" component={StatsKindScreen} options={{ title: 'Chiffres' }} />
             <Stack.Screen
               name="SourceViewer"
-              component={SourceViewer}
+              component={sourceViewer.Screen}
               options={({ route }) => ({ title: route.params.title, headerShown: false })}
             />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

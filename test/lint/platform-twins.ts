@@ -16,6 +16,8 @@ import type * as UrlOpener from '../../src/platform/url-opener';
 import type * as UrlOpenerWeb from '../../src/platform/url-opener.web';
 import type * as EarlyDownload from '../../src/shell/early-download';
 import type * as EarlyDownloadWeb from '../../src/shell/early-download.web';
+import type * as GestureRoot from '../../src/shell/gesture-root';
+import type * as GestureRootWeb from '../../src/shell/gesture-root.web';
 import type * as NavigationLinking from '../../src/shell/navigation-linking';
 import type * as NavigationLinkingWeb from '../../src/shell/navigation-linking.web';
 import type * as StartupSteps from '../../src/shell/startup-steps';
@@ -51,6 +53,7 @@ export const twins: readonly true[] = [
   // Android's own readings of its opener's answers, read by its own tests only.
   true satisfies TwinsAgree<Omit<typeof UrlOpener, 'isNoHandlerError' | 'withLowerCaseScheme'>, typeof UrlOpenerWeb>,
   true satisfies TwinsAgree<typeof EarlyDownload, typeof EarlyDownloadWeb>,
+  true satisfies TwinsAgree<typeof GestureRoot, typeof GestureRootWeb>,
   true satisfies TwinsAgree<typeof NavigationLinking, typeof NavigationLinkingWeb>,
   true satisfies TwinsAgree<typeof StartupSteps, typeof StartupStepsWeb>,
   true satisfies TwinsAgree<typeof Keyboard, typeof KeyboardWeb>,
