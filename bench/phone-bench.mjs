@@ -33,7 +33,10 @@ const FLING_MS = 2000;
 // Where a fling starts: past the header block, among the cards.
 const FLING_START_PX = 1500;
 const KEY_TIMEOUT_MS = 5000;
-const PARTS = ['firstCard', 'keystroke', 'fling', 'heap'];
+const PARTS = ['firstCard', 'pages', 'keystroke', 'fling', 'heap'];
+// Fresh loads for the first opening of each page, and openings after it on the last load.
+const PAGE_LOADS = 3;
+const PAGE_REOPENS = 4;
 
 const { readCatalogue } = loadTs('src/services/catalogue-reader');
 const { buildLeakIndex } = loadTs('src/domain/filter-leaks');
@@ -180,6 +183,81 @@ async function measureFirstCard(browser, rate) {
     },
     catalogueRequestMs: round1(median(requested.filter((x) => x !== null))),
     startupDoneMs: round1(median(startupDone.filter((x) => x !== null))),
+  };
+}
+
+/**
+ * In the page: clicks `button` and answers the times until the frame after `first` has appeared
+ * (the page's first screen drawn) and after `last` has (the whole page drawn).
+ */
+function timeOpening({ button, first, last }) {
+  return new Promise((resolve) => {
+    const start = performance.now();
+    document.querySelector(`[data-testid="${button}"]`).click();
+    const shown = (id) => {
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      return element !== null && element.getClientRects().length > 0;
+    };
+    let firstMs = null;
+    const check = () => {
+      const firstShown = firstMs === null && shown(first);
+      const lastShown = shown(last);
+      requestAnimationFrame(() => {
+        if (firstShown) firstMs = performance.now() - start;
+        if (lastShown) resolve({ firstMs, wholeMs: performance.now() - start });
+        else check();
+      });
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+const PAGES = {
+  info: { button: 'main-header-info-button', first: 'info-section-title', last: 'info-version', screen: 'info-screen' },
+  stats: { button: 'main-stats-button', first: 'stats-summary', last: 'stats-service-type', screen: 'stats-screen' },
+};
+
+async function openAndClose(page, which) {
+  const { button, first, last, screen } = PAGES[which];
+  const ms = await page.evaluate(timeOpening, { button, first, last });
+  await page.goBack();
+  await page.getByTestId(screen).waitFor({ state: 'detached' });
+  await sleep(300);
+  return ms;
+}
+
+/**
+ * The information screen and the "Chiffres" page opened from the main screen, alternated: their
+ * first opening on fresh loads (the figures are computed then), and later ones on the last load.
+ */
+async function measurePageOpens(browser, rate) {
+  const first = { info: [], stats: [] };
+  const again = { info: [], stats: [] };
+  for (let load = 0; load < PAGE_LOADS; load++) {
+    const app = await openPage(browser, '/', rate);
+    await waitForRest(app.page);
+    const order = load % 2 === 0 ? ['info', 'stats'] : ['stats', 'info'];
+    for (const which of order) first[which].push(await openAndClose(app.page, which));
+    if (load === PAGE_LOADS - 1) {
+      for (let i = 0; i < PAGE_REOPENS; i++) for (const which of order) again[which].push(await openAndClose(app.page, which));
+    }
+    await app.context.close();
+  }
+  const at = (list, key) => median(list.map((times) => times[key]));
+  const [infoOpenMs, statsOpenMs] = [at(first.info, 'firstMs'), at(first.stats, 'firstMs')];
+  const [infoWholeMs, statsWholeMs] = [at(first.info, 'wholeMs'), at(first.stats, 'wholeMs')];
+  return {
+    pages: {
+      infoOpenMs: round1(infoOpenMs),
+      statsOpenMs: round1(statsOpenMs),
+      ratio: round2(statsOpenMs / infoOpenMs),
+      infoWholeMs: round1(infoWholeMs),
+      statsWholeMs: round1(statsWholeMs),
+      wholeRatio: round2(statsWholeMs / infoWholeMs),
+      infoReopenMs: round1(at(again.info, 'firstMs')),
+      statsReopenMs: round1(at(again.stats, 'firstMs')),
+      reopenRatio: round2(at(again.stats, 'firstMs') / at(again.info, 'firstMs')),
+    },
   };
 }
 
@@ -380,6 +458,15 @@ export async function phoneSection({ log, argv = process.argv }) {
             `${tag} first card ${load.firstCard.appMs} ms, bare ${load.firstCard.bareMs} ms -> ${load.firstCard.ratio}x ` +
               `(toolkit floor ${load.firstCard.floorMs} ms -> ${load.firstCard.floorRatio}x; app over floor ${load.firstCard.appOverFloor}x); ` +
               `catalogue asked at ${load.catalogueRequestMs} ms, start-up done at ${load.startupDoneMs} ms`,
+          );
+        }
+        if (parts.includes('pages')) {
+          const { pages } = await measurePageOpens(browser, rate);
+          figures.pages = pages;
+          log(
+            `${tag} opening "Chiffres" ${pages.statsOpenMs} ms, the information screen ${pages.infoOpenMs} ms -> ${pages.ratio}x ` +
+              `(whole pages ${pages.statsWholeMs} ms and ${pages.infoWholeMs} ms -> ${pages.wholeRatio}x; ` +
+              `opened again ${pages.statsReopenMs} ms and ${pages.infoReopenMs} ms -> ${pages.reopenRatio}x)`,
           );
         }
         // The keystrokes, the fling and the heap share one load of the app.

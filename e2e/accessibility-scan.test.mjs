@@ -117,6 +117,25 @@ test('axe finds nothing on the information screen and on the error view', async 
   await page.context().close();
 });
 
+test('axe finds nothing on the "Chiffres" page, as bars and as tables, and on a kind\'s list of cards', async () => {
+  suite.server.setCatalogue(null);
+  const page = await mainScreen();
+  await page.getByTestId('main-stats-button').click();
+  await page.getByTestId('stats-service-type').first().waitFor();
+  await settled(page);
+  assert.deepEqual(await violations(page), [], 'the page');
+  await page.getByRole('switch', { name: 'Afficher en tableau' }).click();
+  await page.getByTestId('stats-leaks-table').waitFor();
+  assert.deepEqual(await violations(page), [], 'the page as tables');
+  await page.getByTestId('stats-data-kind').first().click();
+  const card = page.getByTestId('stats-kind-screen').getByTestId('leak-card').first();
+  await card.getByTestId('leak-card-details-toggle').click();
+  await card.getByTestId('leak-card-details').waitFor();
+  await settled(page);
+  assert.deepEqual(await violations(page), [], "a kind's list with an open card");
+  await page.context().close();
+});
+
 /**
  * A catalogue answer that trickles one space a second (JSON allows them before the array) and ends
  * only when `release` is called: the app waits on it, on its loading view, as long as the test needs.

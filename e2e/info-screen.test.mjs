@@ -169,3 +169,30 @@ test('an address of the information screen opens it above the main screen', asyn
   await waitForMainList(page);
   await page.context().close();
 });
+
+/** The focused element's test id, or its tag and text when it has none. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) return 'body';
+    return element.getAttribute('data-testid') || `${element.tagName}:${element.textContent}`;
+  });
+
+for (const close of ['arrow', 'Escape', 'Back']) {
+  test(`opening the information screen focuses its title; closing it (${close}) gives the focus back to "Informations"`, async () => {
+    suite.server.setCatalogue(null);
+    const page = await openMainScreen(PHONE);
+    await page.getByTestId('main-header-info-button').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('info-screen').waitFor();
+    await waitUntil(() => focused(page), (id) => id === 'info-screen-title', 'the title focused');
+    assert.equal(await page.getByTestId('info-screen-title').getAttribute('role'), 'heading');
+
+    if (close === 'arrow') await page.getByTestId('info-back-button').click();
+    else if (close === 'Escape') await page.keyboard.press('Escape');
+    else await page.goBack();
+    await page.getByTestId('info-screen').waitFor({ state: 'detached' });
+    await waitUntil(() => focused(page), (id) => id === 'main-header-info-button', '"Informations" focused again');
+    await page.context().close();
+  });
+}

@@ -322,6 +322,9 @@ for (const reducedMotion of ['no-preference', 'reduce']) {
     suite.server.setCatalogue(null);
     const page = await openMainScreen(PHONE);
     await page.emulateMedia({ reducedMotion });
+    // The filters in the upper part of the window, where a menu has the room to open below them.
+    await page.getByTestId('main-search-input').evaluate((field) => field.scrollIntoView({ block: 'start' }));
+    await page.waitForFunction(() => document.querySelector('[data-testid="main-search-input"]').getBoundingClientRect().top < 200);
     for (const testID of ['main-year-select', 'main-status-select']) {
       // Every frame from the click on: where the menu stands and whether it is drawn.
       await page.evaluate(() => {

@@ -52,9 +52,12 @@ for (const [label, viewport] of [
     const painted = CONTROLS.filter((id) => !seen[id].equals(expected[id]));
     assert.deepEqual(painted, [], 'controls drawn otherwise than beside a plain name');
 
+    // Each control brought into the window first: taking the pictures above scrolls the list to each
+    // in turn, and on a wide window the counter card leaves the lower ones below the fold.
     const unreachable = await page.evaluate((ids) => {
       return ids.filter((id) => {
         const element = document.querySelector(`[data-testid="${id}"]`);
+        element.scrollIntoView({ block: 'center', behavior: 'instant' });
         const box = element.getBoundingClientRect();
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
         return hit === null || !(element === hit || element.contains(hit));

@@ -43,7 +43,7 @@ export function statusBadgeLabel(status: string | undefined): StatusBadgeLabel |
 
 // A table rather than Intl: Hermes' Intl follows the device's ICU data, which may lack French or
 // spell months differently, and the card must read "4 mars 2025" on every phone.
-const FRENCH_MONTHS = [
+export const FRENCH_MONTHS = [
   'janvier',
   'février',
   'mars',

@@ -41,3 +41,8 @@ export const reduceMotionSetting: ReduceMotionSetting = {
 export function announce(message: string): void {
   AccessibilityInfo.announceForAccessibility(message);
 }
+
+/** Moves the screen reader's focus to the native view with this tag (TalkBack). */
+export function focusForScreenReader(tag: number): void {
+  AccessibilityInfo.setAccessibilityFocus(tag);
+}

@@ -1,7 +1,6 @@
 // The information screen: the publisher's notice, pushed above the main screen.
-import MaterialIcons from '../widgets/material-icons';
 import React, { type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../widgets/navigation';
@@ -10,6 +9,7 @@ import { INFO_CONTENT, splitAtLink, type InfoElement, type InfoLinkAction } from
 import { _launchEmail, _launchUrl } from './info-links';
 import { pressKeys } from '../widgets/keyboard';
 import { lineHeight } from '../widgets/line-height';
+import { PageBar } from '../widgets/page-bar';
 
 const PAGE_MARGIN = 20;
 const BULLET_INDENT = 8;
@@ -127,7 +127,8 @@ function buildColumn(content: readonly InfoElement[]): ReactElement[] {
 }
 
 export interface InfoScreenProps {
-  readonly navigation: Pick<ScreenProps<'Info'>['navigation'], 'goBack'>;
+  readonly navigation: Pick<ScreenProps<'Info'>['navigation'], 'goBack'> &
+    Partial<Pick<ScreenProps<'Info'>['navigation'], 'isFocused'>>;
 }
 
 export function InfoScreen({ navigation }: InfoScreenProps) {
@@ -137,23 +138,12 @@ export function InfoScreen({ navigation }: InfoScreenProps) {
       style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
       testID="info-screen"
     >
-      <View style={styles.bar} role="banner">
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Retour"
-          hitSlop={8}
-          android_ripple={{ color: infoColors.backRipple, borderless: true, radius: 24 }}
-          testID="info-back-button"
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={infoColors.barContent} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header" aria-level={1} numberOfLines={1}>
-          Informations
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <PageBar
+        title="Informations"
+        onBack={() => navigation.goBack()}
+        isFocused={navigation.isFocused}
+        testIDPrefix="info"
+      />
       <ScrollView
         style={styles.scroll}
         role="main"
@@ -175,22 +165,6 @@ const paragraphText = {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: infoColors.page },
-  bar: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    backgroundColor: infoColors.bar,
-  },
-  back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    fontFamily,
-    textAlign: 'center',
-    color: infoColors.barContent,
-    fontWeight: 'bold',
-    fontSize: 20,
-  },
   scroll: { flex: 1 },
   column: { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center', padding: PAGE_MARGIN, gap: 10 },
   sectionTitle: {

@@ -14,6 +14,8 @@ import { linking } from './navigation-linking';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splash-screen';
 import { MainScreen } from '../screens/main/main-screen';
 import { processMainScreenState } from '../screens/main/main-screen-state';
+import { StatsKindScreen } from '../screens/stats-kind-screen';
+import { StatsScreen } from '../screens/stats-screen';
 import { runStartup } from './startup';
 import { realStartupSteps } from './startup-steps';
 import { colors, fontFamily, infoColors } from '../widgets/theme';
@@ -93,6 +95,8 @@ export function TarvaneApp() {
           >
             <Stack.Screen name="Main" component={MainScreen} options={{ title: APP_TITLE }} />
             <Stack.Screen name="Info" component={info.Screen} options={{ title: 'Informations' }} />
+            <Stack.Screen name="Stats" component={StatsScreen} options={{ title: 'Chiffres' }} />
+            <Stack.Screen name="StatsKind" component={StatsKindScreen} options={{ title: 'Chiffres' }} />
             <Stack.Screen
               name="SourceViewer"
               component={sourceViewer.Screen}

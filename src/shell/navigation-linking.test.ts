@@ -13,8 +13,22 @@ describe('browser addresses of the page stack', () => {
     // A written link never opens the viewer on an address of its own choosing.
     ['/source', ['Main'], 0],
     ['/source?imageUrl=https%3A%2F%2Fevil.example%2Ffake.png&title=Alerte', ['Main'], 0],
+    ['/chiffres', ['Main', 'Stats'], 1],
+    // A list of leaks from its address: Back goes to the figures, then to the main screen.
+    ['/chiffres/donnees/password', ['Main', 'Stats', 'StatsKind'], 2],
+    ['/chiffres/organisations/Sant%C3%A9', ['Main', 'Stats', 'StatsKind'], 2],
+    // Whatever the address holds, it only names a list to look up: the page says when it knows none.
+    ['/chiffres/inconnu/%3Cscript%3Ealert(1)%3C%2Fscript%3E', ['Main', 'Stats', 'StatsKind'], 2],
+    ['/chiffres/donnees/__proto__', ['Main', 'Stats', 'StatsKind'], 2],
   ])('%s opens %j', (path, expected, index) => {
     expect(names(path)).toEqual({ names: expected, index });
+  });
+
+  it.each([
+    ['/chiffres/organisations/Sant%C3%A9%20%2F%20Social', { group: 'organisations', key: 'Santé / Social' }],
+    ['/chiffres/inconnu/%3Cscript%3E', { group: 'inconnu', key: '<script>' }],
+  ])('%s gives the list its parameters as plain texts', (path, params) => {
+    expect(getStateFromPath(path, config)?.routes.at(-1)?.params).toEqual(params);
   });
 
   it('names each page by its own address, the viewer without its image address or title', () => {
@@ -22,5 +36,9 @@ describe('browser addresses of the page stack', () => {
     expect(getPathFromState({ routes: [{ name: 'Main' }], index: 0 }, config)).toBe('/');
     expect(getPathFromState({ routes: [{ name: 'Main' }, { name: 'Info' }], index: 1 }, config)).toBe('/informations');
     expect(getPathFromState({ routes: [{ name: 'Main' }, viewer], index: 1 }, config)).toBe('/source');
+    const kind = { name: 'StatsKind', params: { group: 'organisations', key: 'Santé / Social' } };
+    expect(getPathFromState({ routes: [{ name: 'Main' }, { name: 'Stats' }, kind], index: 2 }, config)).toBe(
+      '/chiffres/organisations/Sant%C3%A9%20%2F%20Social',
+    );
   });
 });

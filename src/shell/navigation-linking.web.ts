@@ -7,7 +7,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../widgets/navigation';
+import { PAGE_PATHS, type RootStackParamList } from '../widgets/navigation';
 
 type Options = LinkingOptions<RootStackParamList>;
 type StateFromPath = NonNullable<Options['getStateFromPath']>;
@@ -23,6 +23,9 @@ export const getStateFromPath: StateFromPath = (path, options) => {
   const state = defaultStateFromPath(path, options);
   if (state === undefined) return undefined;
   const routes = state.routes.filter((route) => route.name !== VIEWER);
+  // A list of leaks opened from its address goes back to the page of figures it belongs to.
+  const kindAt = routes.findIndex((route) => route.name === 'StatsKind');
+  if (kindAt >= 0 && routes[kindAt - 1]?.name !== 'Stats') routes.splice(kindAt, 0, { name: 'Stats' });
   return { ...state, routes, index: routes.length - 1 };
 };
 
@@ -36,7 +39,7 @@ export const linking: Options | undefined = {
   prefixes: [],
   config: {
     initialRouteName: 'Main',
-    screens: { Main: '', Info: 'informations', SourceViewer: 'source' },
+    screens: PAGE_PATHS,
   },
   getStateFromPath,
   getPathFromState,

@@ -94,6 +94,32 @@ export function focusView(view: RefObject<View | null>): void {
   (view.current as unknown as HTMLElement | null)?.focus();
 }
 
+// A page is hidden for a frame or two while the stack shows it again: the focus is tried on each frame
+// until it holds, for this many frames at most.
+const FOCUS_FRAMES = 30;
+
+export function moveFocusTo(view: RefObject<View | null>): void {
+  let frames = 0;
+  const attempt = () => {
+    const element = view.current as unknown as HTMLElement | null;
+    // Without scrolling: a list goes back to its offset as it was left, wherever the control now is.
+    element?.focus({ preventScroll: true });
+    if (element !== null && document.activeElement === element) return;
+    if (++frames < FOCUS_FRAMES) requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
+}
+
+export function onEscapeKey(onEscape: () => boolean): () => void {
+  const listener = (event: KeyboardEvent) => {
+    // A menu or a dialog that took the key has closed itself already.
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (onEscape()) event.preventDefault();
+  };
+  document.addEventListener('keydown', listener);
+  return () => document.removeEventListener('keydown', listener);
+}
+
 export function useEscapeKey(onEscape: () => void): void {
   const latest = useRef(onEscape);
   useLayoutEffect(() => {

@@ -74,6 +74,7 @@ export const mainColors = {
   gradientEnd: colors.primary,
   reportShadow: withOpacity(colors.primary, 0.3),
   alertShadow: withOpacity(colors.green, 0.35),
+  statsOutline: withOpacity(colors.blueLight, 0.5),
 } as const;
 
 // The information screen's text on the slate page.
@@ -92,6 +93,13 @@ export const infoColors = {
 
 /** The widest a column of content grows on a large screen; wider windows centre it. */
 export const contentMaxWidth = 800;
+
+// The "Chiffres" page: its panels, the empty part of a bar, and the bar's part of the leaks without a badge.
+export const statsColors = {
+  panel: 'rgba(30,41,59,0.7)',
+  track: 'rgba(255,255,255,0.1)',
+  other: colors.textMuted,
+} as const;
 
 // The report e-mail's fallback dialog, and the snack bar at the bottom of the main screen.
 export const dialogColors = {

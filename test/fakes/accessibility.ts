@@ -24,6 +24,7 @@ export function fakeAccessibilityModule(): FakeAccessibilityModule {
       },
     },
     announce: jest.fn<void, [string]>(),
+    focusForScreenReader: jest.fn<void, [number]>(),
   } satisfies Mocked<typeof Accessibility>;
   return {
     ...module,

@@ -1,7 +1,7 @@
 // The card with the animated total of exposed records, its basis and the report button.
 import MaterialIcons from '../../widgets/material-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useMemo } from 'react';
+import React, { useMemo, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatFrenchInteger, sumRecordsCount } from '../../domain/french-number';
@@ -17,11 +17,15 @@ export interface CounterCardProps {
   readonly allLeaks: readonly LeakModel[];
   /** The report button's action. */
   readonly onReport: () => void;
+  /** Opens the "Chiffres" page; without it the card has no such control. */
+  readonly onOpenStats?: () => void;
+  /** That control, for the focus to come back to it. */
+  readonly statsButtonRef?: RefObject<View | null>;
 }
 
 const COUNTER_HEADING = 'DONNÉES PIRATÉES RECENSÉES';
 
-export function CounterCard({ allLeaks, onReport }: CounterCardProps) {
+export function CounterCard({ allLeaks, onReport, onOpenStats, statsButtonRef }: CounterCardProps) {
   const total = useMemo(() => sumRecordsCount(allLeaks), [allLeaks]);
   const shown = useAnimatedCount(total, useReduceMotion());
   return (
@@ -52,6 +56,18 @@ export function CounterCard({ allLeaks, onReport }: CounterCardProps) {
         onPressed={onReport}
         testID="main-report-button"
       />
+      {onOpenStats === undefined ? null : (
+        <Pressable
+          ref={statsButtonRef}
+          onPress={onOpenStats}
+          accessibilityRole="button"
+          testID="main-stats-button"
+          android_ripple={{ color: mainColors.ripple, foreground: true }}
+          style={styles.statsButton}
+        >
+          <Text style={styles.statsLabel}>Voir les chiffres</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -127,6 +143,27 @@ const styles = StyleSheet.create({
     marginTop: 8,
     borderRadius: BUTTON_RADIUS,
     boxShadow: `0px 4px 8px ${mainColors.reportShadow}`,
+  },
+  // Secondary to the report button: outlined, without the gradient.
+  statsButton: {
+    alignSelf: 'center',
+    minHeight: 44,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: mainColors.statsOutline,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  statsLabel: {
+    fontFamily,
+    color: colors.blueLight,
+    fontWeight: 'bold',
+    fontSize: 14,
+    lineHeight: lineHeight(14, 20),
+    textAlign: 'center',
   },
   buttonClip: { borderRadius: BUTTON_RADIUS, overflow: 'hidden' },
   buttonFill: {

@@ -143,18 +143,32 @@ export interface LeakListProps {
   readonly rows: LeakRows<LeakModel>;
   /** Scrolls away with the list, above the first row. */
   readonly header: React.ReactElement;
-  readonly refreshing: boolean;
-  readonly onRefresh: () => void;
+  /** Pull-to-refresh; a list without `onRefresh` cannot be pulled. */
+  readonly refreshing?: boolean;
+  readonly onRefresh?: () => void;
+  /** Where the list keeps its scroll offset; the main screen's list by default. */
+  readonly scrollKey?: string;
+  readonly testID?: string;
   readonly insets: { readonly top: number; readonly bottom: number; readonly left: number; readonly right: number };
   readonly focusEvents: FocusEvents;
 }
 
-export function LeakList({ catalogue, rows, header, refreshing, onRefresh, insets, focusEvents }: LeakListProps) {
+export function LeakList({
+  catalogue,
+  rows,
+  header,
+  refreshing = false,
+  onRefresh,
+  scrollKey = MAIN_SCROLL_KEY,
+  testID = 'main-list',
+  insets,
+  focusEvents,
+}: LeakListProps) {
   const listRef = useRef<VirtualizedList<LeakRow>>(null);
   const [openLeaks] = useState(() => new OpenLeaks());
   useEffect(() => openLeaks.keepOnly(catalogue), [openLeaks, catalogue]);
   const scrollTo = useCallback((offset: number) => listRef.current?.scrollToOffset({ offset, animated: false }), []);
-  const saved = useSavedScrollOffset(MAIN_SCROLL_KEY, scrollTo);
+  const saved = useSavedScrollOffset(scrollKey, scrollTo);
   useEffect(() => focusEvents.subscribe(saved.onFocus, saved.onBlur), [focusEvents, saved]);
 
   // The content column's width: the window's until the list has been laid out.
@@ -173,14 +187,14 @@ export function LeakList({ catalogue, rows, header, refreshing, onRefresh, inset
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<LeakRow>) => {
       const { offset, length } = getItemLayout(null, index);
-      const top = savedScrollOffset(MAIN_SCROLL_KEY);
+      const top = savedScrollOffset(scrollKey);
       const outOfView =
         drawnRows.current !== rows &&
         item.kind !== 'heading' &&
         (offset + length < top || offset > top + listHeight.current);
       return <MeasuredRow row={item} onHeight={onRowLayout} openLeaks={openLeaks} outOfView={outOfView} height={length} />;
     },
-    [rows, onRowLayout, getItemLayout, openLeaks],
+    [rows, onRowLayout, getItemLayout, openLeaks, scrollKey],
   );
   const savedOnLayout = saved.onLayout;
   const onLayout = useCallback(
@@ -195,7 +209,7 @@ export function LeakList({ catalogue, rows, header, refreshing, onRefresh, inset
   return (
     <VirtualizedList<LeakRow>
       ref={listRef}
-      testID="main-list"
+      testID={testID}
       style={styles.list}
       contentContainerStyle={{ paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }}
       data={rows}
@@ -232,6 +246,7 @@ export function LeakList({ catalogue, rows, header, refreshing, onRefresh, inset
       onLayout={onLayout}
       onContentSizeChange={saved.onContentSizeChange}
       refreshControl={
+        onRefresh === undefined ? undefined : (
         <RefreshControl
           refreshing={refreshing}
           onRefresh={onRefresh}
@@ -240,6 +255,7 @@ export function LeakList({ catalogue, rows, header, refreshing, onRefresh, inset
           progressBackgroundColor={mainColors.menu}
           tintColor={colors.blueLight}
         />
+        )
       }
     />
   );

@@ -1,6 +1,6 @@
 // The header at the top of the list: the title row, the introduction and the alert indicator.
 import MaterialIcons from '../../widgets/material-icons';
-import React from 'react';
+import React, { type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFamily, mainColors } from '../../widgets/theme';
@@ -15,9 +15,11 @@ const logo = require('../../../assets/images/header-logo.png');
 export interface MainHeaderProps {
   readonly topInset: number;
   readonly onOpenInfo: () => void;
+  /** The information button, for the focus to come back to it. */
+  readonly infoButtonRef?: RefObject<View | null>;
 }
 
-export function MainHeader({ topInset, onOpenInfo }: MainHeaderProps) {
+export function MainHeader({ topInset, onOpenInfo, infoButtonRef }: MainHeaderProps) {
   return (
     // A landmark of its own inside the page's main one, which the list holds whole: the header scrolls
     // away with the list, so it cannot stand beside it as a banner.
@@ -32,6 +34,7 @@ export function MainHeader({ topInset, onOpenInfo }: MainHeaderProps) {
           <ShrinkToFitText text="Tarvane" style={styles.title} accessibilityRole="header" testID="main-header-title" />
         </View>
         <Pressable
+          ref={infoButtonRef}
           onPress={onOpenInfo}
           accessibilityRole="button"
           accessibilityLabel="Informations"

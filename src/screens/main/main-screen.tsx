@@ -1,5 +1,5 @@
 // The main screen: chooses its view from the catalogue load and draws the content from its state.
-import React, { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { EmptyView, ErrorView, LoadingView } from './main-status-views';
 import { _launchEmail } from './report-email';
 import { SnackBar, useSnackBar } from '../../widgets/snack-bar';
 import { usePullRefresh } from './use-pull-refresh';
+import { useReturnFocus } from '../../widgets/use-return-focus';
 
 export interface MainScreenProps {
   readonly navigation: Pick<ScreenProps<'Main'>['navigation'], 'navigate' | 'addListener'>;
@@ -45,7 +46,17 @@ export function MainScreen({ navigation, state: injected }: MainScreenProps) {
   const retry = useCallback(() => void state._retryFetch().catch(() => undefined), [state]);
   // A failed refresh keeps the content as it was and shows nothing.
   const pull = usePullRefresh(useCallback(() => state._handleRefresh().catch(() => undefined), [state]));
-  const openInfo = useCallback(() => navigation.navigate('Info'), [navigation]);
+  const opened = useReturnFocus(navigation);
+  const infoButton = useRef<View>(null);
+  const openInfo = useCallback(() => {
+    opened(infoButton);
+    navigation.navigate('Info');
+  }, [navigation, opened]);
+  const statsButton = useRef<View>(null);
+  const openStats = useCallback(() => {
+    opened(statsButton);
+    navigation.navigate('Stats');
+  }, [navigation, opened]);
   const launchEmail = useCallback(() => void _launchEmail(emailDialogs), [emailDialogs]);
   const setCriteria = useCallback((change: Partial<LeakCriteria>) => state.setCriteria(change), [state]);
   const focusEvents = useMemo<FocusEvents>(
@@ -71,11 +82,11 @@ export function MainScreen({ navigation, state: injected }: MainScreenProps) {
   const headerTop = useMemo(
     () => (
       <>
-        <MainHeader topInset={insets.top} onOpenInfo={openInfo} />
-        <CounterCard allLeaks={snapshot.allLeaks} onReport={launchEmail} />
+        <MainHeader topInset={insets.top} onOpenInfo={openInfo} infoButtonRef={infoButton} />
+        <CounterCard allLeaks={snapshot.allLeaks} onReport={launchEmail} onOpenStats={openStats} statsButtonRef={statsButton} />
       </>
     ),
-    [insets.top, openInfo, snapshot.allLeaks, launchEmail],
+    [insets.top, openInfo, snapshot.allLeaks, launchEmail, openStats],
   );
 
   const future = snapshot.leaksFuture;

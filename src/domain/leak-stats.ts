@@ -1,0 +1,291 @@
+// The catalogue in numbers: leaks per month by status, people concerned per month, and the leaks
+// that exposed each kind of data or hit each kind of organisation. Computed in one pass over the
+// catalogue, with each distinct date, status and data label read once.
+import type { LeakModel } from '../models/leak-model';
+import { adviceFor, EXPOSURE_KINDS, GENERAL_ADVICE, kindsOfLabel, type Advice, type ExposureKind } from './exposure-advice';
+import { statusBadgeLabel } from './leak-card-wording';
+import { readIsoDate } from './parse-date';
+
+// The "Que faire ?" matcher seen from here: its kinds in its order, each with its French plural, and
+// the kinds one label names. The one place that knows how that module names them.
+const DATA_KINDS: readonly ExposureKind[] = EXPOSURE_KINDS.map(({ kind }) => kind);
+const DATA_KIND_NAMES = new Map<string, string>(EXPOSURE_KINDS.map(({ kind, pluralName }) => [kind, pluralName]));
+const kindsNamedBy = (label: string): readonly ExposureKind[] => kindsOfLabel(label);
+
+/**
+ * The "Que faire ?" line of a kind of data, as an open card of one of its leaks shows it (asked of
+ * one label that names the kind, so that a line another kind covers on a card still has its own);
+ * the line every leak gets for the labels of no known kind.
+ */
+export function adviceOfDataKind(key: string, leaks: readonly Pick<LeakModel, 'dataTypes'>[]): Advice | undefined {
+  if (key === OTHER_DATA_KIND) return GENERAL_ADVICE;
+  for (const leak of leaks) {
+    for (const label of leak.dataTypes) {
+      const line = adviceFor([label]).find((advice) => advice.kind === key);
+      if (line !== undefined) return { text: line.text, url: line.url, linkLabel: line.linkLabel };
+    }
+  }
+  return undefined;
+}
+
+/** The key of the leaks with a data label that names none of the kinds. */
+export const OTHER_DATA_KIND = 'autres';
+
+/** The two kinds of figures a page of leaks can be opened from. */
+export type StatsGroup = 'donnees' | 'organisations';
+
+/** How many months the monthly rows go back, this one included; the summary covers the first twelve. */
+export const MONTHS_SHOWN = 24;
+export const MONTHS_SUMMED = 12;
+/** How many kinds of organisation are listed, the most frequent first. */
+export const SERVICE_TYPES_SHOWN = 10;
+
+export interface StatusCounts {
+  readonly total: number;
+  /** Leaks whose badge reads "Confirmée". */
+  readonly confirmed: number;
+  /** Leaks whose badge reads "Revendiquée". */
+  readonly claimed: number;
+  /** Leaks without a badge: another status or none. */
+  readonly other: number;
+}
+
+export interface MonthFigures extends StatusCounts {
+  readonly year: number;
+  /** 0 for January. */
+  readonly month: number;
+  /** The sum of the positive counts. */
+  readonly people: bigint;
+  /** Leaks of the month without a positive count. */
+  readonly withoutCount: number;
+}
+
+export interface ShareFigure {
+  readonly group: StatsGroup;
+  /** An exposure kind, `OTHER_DATA_KIND`, or the organisation kind as written (trimmed). */
+  readonly key: string;
+  readonly label: string;
+  readonly count: number;
+  /** `count` over the catalogue's size, from 0 to 1. */
+  readonly share: number;
+}
+
+export interface LeakStats {
+  readonly catalogueSize: number;
+  /** The device's month on the day the figures were computed. */
+  readonly currentYear: number;
+  readonly currentMonth: number;
+  /** The current month and the eleven before it. */
+  readonly lastTwelveMonths: StatusCounts & { readonly people: bigint; readonly withoutCount: number };
+  /** The current month and the 23 before it, newest first, months without leaks included. */
+  readonly months: readonly MonthFigures[];
+  /** Leaks whose date gives no month (empty, another form, out of the calendar). */
+  readonly withoutMonth: number;
+  /** Leaks of a month before the first monthly row. */
+  readonly olderMonths: number;
+  /** Leaks dated after the current month. */
+  readonly laterMonths: number;
+  /** The kinds of data exposed, the most frequent first, `OTHER_DATA_KIND` last; kinds of no leak left out. */
+  readonly dataKinds: readonly ShareFigure[];
+  /** Leaks that list no exposed data. */
+  readonly withoutDataTypes: number;
+  /** The most frequent kinds of organisation, at most `SERVICE_TYPES_SHOWN`. */
+  readonly serviceTypes: readonly ShareFigure[];
+  /** Leaks without a kind of organisation. */
+  readonly withoutServiceType: number;
+  /** How many other kinds of organisation the catalogue holds beyond those listed. */
+  readonly otherServiceTypeCount: number;
+  /** The leaks behind one figure, in catalogue order; undefined for a key of no leak. */
+  leaksOf(group: StatsGroup, key: string): readonly LeakModel[] | undefined;
+  /** The figure of one key, also one not among those listed; undefined for a key of no leak. */
+  figureOf(group: StatsGroup, key: string): ShareFigure | undefined;
+}
+
+/** A month counted from year 0: year × 12 + month. */
+const monthNumber = (year: number, month: number): number => year * 12 + month;
+
+/**
+ * The month a date text shows on its card: a date with a zone designator in UTC, one without in
+ * local time; undefined when the card cannot read it as a date.
+ */
+export function displayMonthOf(date: string): number | undefined {
+  const read = readIsoDate(date);
+  if (read === undefined) return undefined;
+  const instant = new Date(read.epochMs);
+  return read.isUtc
+    ? monthNumber(instant.getUTCFullYear(), instant.getUTCMonth())
+    : monthNumber(instant.getFullYear(), instant.getMonth());
+}
+
+const CONFIRMED = 0;
+const CLAIMED = 1;
+const OTHER = 2;
+
+function statusIndex(status: string | undefined): number {
+  const label = statusBadgeLabel(status);
+  return label === 'Confirmée' ? CONFIRMED : label === 'Revendiquée' ? CLAIMED : OTHER;
+}
+
+class Tally {
+  readonly status = [0, 0, 0];
+  people = 0n;
+  withoutCount = 0;
+
+  add(statusAt: number, count: bigint | undefined): void {
+    this.status[statusAt] = (this.status[statusAt] as number) + 1;
+    if (count !== undefined && count > 0n) this.people += count;
+    else this.withoutCount++;
+  }
+
+  counts(): StatusCounts {
+    const [confirmed, claimed, other] = this.status as [number, number, number];
+    return { total: confirmed + claimed + other, confirmed, claimed, other };
+  }
+}
+
+/** The catalogue's figures, with `today` giving the current month on the device. */
+export function computeLeakStats(leaks: readonly LeakModel[], today: Date): LeakStats {
+  const currentYear = today.getFullYear();
+  const currentMonth = today.getMonth();
+  const current = monthNumber(currentYear, currentMonth);
+  const monthTallies = Array.from({ length: MONTHS_SHOWN }, () => new Tally());
+  const lastTwelve = new Tally();
+  let withoutMonth = 0;
+  let olderMonths = 0;
+  let laterMonths = 0;
+
+  const monthOfDate = new Map<string, number | undefined>();
+  const statusOfText = new Map<string | undefined, number>();
+  // Per label, its kinds as bits (bit i: DATA_KINDS[i]; the bit after them: no known kind), so that a
+  // leak's kinds are its labels' bits or-ed together, each kind once.
+  const kindBitsOfLabel = new Map<string, number>();
+  const OTHER_SLOT = DATA_KINDS.length;
+  const kindLeaks: LeakModel[][] = Array.from({ length: OTHER_SLOT + 1 }, () => []);
+  let withoutDataTypes = 0;
+  const serviceLeaks = new Map<string, LeakModel[]>();
+  let withoutServiceType = 0;
+
+  for (let i = 0; i < leaks.length; i++) {
+    const leak = leaks[i] as LeakModel;
+
+    let month = monthOfDate.get(leak.date);
+    if (month === undefined && !monthOfDate.has(leak.date)) {
+      month = displayMonthOf(leak.date);
+      monthOfDate.set(leak.date, month);
+    }
+    let statusAt = statusOfText.get(leak.status);
+    if (statusAt === undefined) {
+      statusAt = statusIndex(leak.status);
+      statusOfText.set(leak.status, statusAt);
+    }
+    if (month === undefined) withoutMonth++;
+    else if (month > current) laterMonths++;
+    else if (current - month >= MONTHS_SHOWN) olderMonths++;
+    else {
+      (monthTallies[current - month] as Tally).add(statusAt, leak.recordsCount);
+      if (current - month < MONTHS_SUMMED) lastTwelve.add(statusAt, leak.recordsCount);
+    }
+
+    // Indexed loops and bits: the phone runs this in an interpreter, once per leak and label.
+    const labels = leak.dataTypes;
+    if (labels.length === 0) withoutDataTypes++;
+    let bits = 0;
+    for (let j = 0; j < labels.length; j++) {
+      const label = labels[j] as string;
+      let labelBits = kindBitsOfLabel.get(label);
+      if (labelBits === undefined) {
+        labelBits = kindsNamedBy(label).reduce((sum, kind) => sum | (1 << DATA_KINDS.indexOf(kind)), 0) || 1 << OTHER_SLOT;
+        kindBitsOfLabel.set(label, labelBits);
+      }
+      bits |= labelBits;
+    }
+    while (bits !== 0) {
+      const lowest = bits & -bits;
+      (kindLeaks[31 - Math.clz32(lowest)] as LeakModel[]).push(leak);
+      bits ^= lowest;
+    }
+
+    const serviceType = leak.serviceType?.trim() ?? '';
+    if (serviceType === '') withoutServiceType++;
+    else {
+      const listed = serviceLeaks.get(serviceType);
+      if (listed === undefined) serviceLeaks.set(serviceType, [leak]);
+      else listed.push(leak);
+    }
+  }
+
+  const size = leaks.length;
+  const figure = (group: StatsGroup, key: string, label: string, count: number): ShareFigure => ({
+    group,
+    key,
+    label,
+    count,
+    share: size === 0 ? 0 : count / size,
+  });
+  const byCount = (a: ShareFigure, b: ShareFigure) => b.count - a.count || (a.label < b.label ? -1 : a.label > b.label ? 1 : 0);
+
+  const dataFigures = new Map<string, ShareFigure>();
+  const dataLeaks = new Map<string, readonly LeakModel[]>();
+  DATA_KINDS.forEach((kind, at) => {
+    const listed = kindLeaks[at] as LeakModel[];
+    if (listed.length === 0) return;
+    dataFigures.set(kind, figure('donnees', kind, DATA_KIND_NAMES.get(kind) ?? kind, listed.length));
+    dataLeaks.set(kind, listed);
+  });
+  // Most frequent first; among equals, the order of urgency the advice keeps (a stable sort).
+  const dataKinds = [...dataFigures.values()].sort((a, b) => b.count - a.count);
+  const otherKindLeaks = kindLeaks[OTHER_SLOT] as LeakModel[];
+  if (otherKindLeaks.length > 0) {
+    const others = figure('donnees', OTHER_DATA_KIND, OTHER_DATA_KIND, otherKindLeaks.length);
+    dataFigures.set(OTHER_DATA_KIND, others);
+    dataLeaks.set(OTHER_DATA_KIND, otherKindLeaks);
+    dataKinds.push(others);
+  }
+
+  const serviceFigures = new Map<string, ShareFigure>();
+  for (const [type, listed] of serviceLeaks) serviceFigures.set(type, figure('organisations', type, type, listed.length));
+  const allServiceTypes = [...serviceFigures.values()].sort(byCount);
+
+  const months = monthTallies.map((tally, back): MonthFigures => {
+    const number = current - back;
+    return {
+      year: Math.floor(number / 12),
+      month: number - Math.floor(number / 12) * 12,
+      ...tally.counts(),
+      people: tally.people,
+      withoutCount: tally.withoutCount,
+    };
+  });
+
+  return {
+    catalogueSize: size,
+    currentYear,
+    currentMonth,
+    lastTwelveMonths: { ...lastTwelve.counts(), people: lastTwelve.people, withoutCount: lastTwelve.withoutCount },
+    months,
+    withoutMonth,
+    olderMonths,
+    laterMonths,
+    dataKinds,
+    withoutDataTypes,
+    serviceTypes: allServiceTypes.slice(0, SERVICE_TYPES_SHOWN),
+    withoutServiceType,
+    otherServiceTypeCount: Math.max(0, allServiceTypes.length - SERVICE_TYPES_SHOWN),
+    leaksOf: (group, key) => (group === 'donnees' ? dataLeaks.get(key) : serviceLeaks.get(key)),
+    figureOf: (group, key) => (group === 'donnees' ? dataFigures : serviceFigures).get(key),
+  };
+}
+
+const computed = new WeakMap<readonly LeakModel[], LeakStats>();
+
+/**
+ * The figures of this catalogue for `today`'s month, computed the first time they are asked for and
+ * kept as long as the catalogue is: a load replaces the list, and with it the figures.
+ */
+export function leakStatsFor(leaks: readonly LeakModel[], today: Date): LeakStats {
+  const kept = computed.get(leaks);
+  if (kept !== undefined && kept.currentYear === today.getFullYear() && kept.currentMonth === today.getMonth()) return kept;
+  const stats = computeLeakStats(leaks, today);
+  computed.set(leaks, stats);
+  return stats;
+}
