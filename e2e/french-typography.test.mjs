@@ -81,6 +81,22 @@ test('every screen, view, dialog and message the demo reaches, and the X share',
   await page.getByTestId('info-back-button').click();
   await info.waitFor({ state: 'detached' });
 
+  await page.getByTestId('main-stats-button').click();
+  const stats = page.getByTestId('stats-screen');
+  await stats.getByTestId('stats-data-kind').first().waitFor();
+  faults['the figures page'] = await misspacedIn(stats);
+  await stats.getByTestId('stats-table-switch').click();
+  await stats.getByTestId('stats-leaks-table').waitFor();
+  faults['the figures as tables'] = await misspacedIn(stats);
+  await page.getByRole('button', { name: /^mots de passe\s: / }).click();
+  const kind = page.getByTestId('stats-kind-screen');
+  await kind.getByTestId('leak-card').first().waitFor();
+  faults["a kind's list"] = await misspacedIn(kind);
+  await page.getByTestId('stats-kind-back-button').click();
+  await kind.waitFor({ state: 'detached' });
+  await page.getByTestId('stats-back-button').click();
+  await stats.waitFor({ state: 'detached' });
+
   await page.getByTestId('main-search-input').fill(IMAGED.name);
   const imaged = cardOf(page, IMAGED.name);
   await imaged.getByTestId('leak-card-details-toggle').click();
@@ -110,6 +126,9 @@ test('every screen, view, dialog and message the demo reaches, and the X share',
     'the report dialog': [],
     'the copied message': [],
     'the information screen': [],
+    'the figures page': [],
+    'the figures as tables': [],
+    "a kind's list": [],
     'the source viewer': [],
     'the error view': [],
     'the empty view': [],
