@@ -23,7 +23,10 @@ var filters = load('src/domain/filter-leaks');
 var grouping = load('src/domain/group-leaks');
 var heights = load('src/domain/row-heights');
 var wording = load('src/domain/leak-card-wording');
+var figures = load('src/domain/leak-stats');
 wording.loadDateLocaleData();
+// The "Chiffres" page's months end with the device's month: a fixed one, inside the catalogue's dates.
+var TODAY = new Date(2027, 0, 15);
 
 var TYPED = 'organisation fictive n°12';
 var QUERIES = [];
@@ -33,7 +36,7 @@ var FIRST_SCREEN_ROWS = 21;
 // Metrics as a phone measures them: the average advance of each kind of character.
 function metricsOf(fontSize, lineHeight) {
   var w = fontSize * 0.55;
-  return { charWidth: w, lineHeight: lineHeight, classWidths: { narrow: w * 0.5, lower: w, wide: w * 1.5, upper: w * 1.2, wideUpper: w * 1.6, digit: w, space: w * 0.5 } };
+  return { charWidth: w, lineHeight: lineHeight, classWidths: { narrow: w * 0.5, lower: w, wide: w * 1.5, upper: w * 1.2, wideUpper: w * 1.6, digit: w, space: w * 0.5, narrowSpace: w * 0.4 } };
 }
 var METRICS = Object.assign({}, heights.DEFAULT_TEXT_METRICS, {
   name: metricsOf(16, 19), serviceType: metricsOf(13, 16), date: metricsOf(12, 15), volume: metricsOf(13, 16),
@@ -70,6 +73,8 @@ var MEASURES = {
     return total / QUERIES.length;
   },
   index: function (c) { return filters.buildLeakIndex(c.leaks).sorted.length; },
+  // The "Chiffres" page's figures, computed once per catalogue when the page first opens.
+  stats: function (c) { return figures.computeLeakStats(c.leaks, TODAY).catalogueSize; },
   estimates: function (c) {
     var sorted = c.index.sorted;
     var sum = 0;
@@ -149,6 +154,7 @@ const RATIOS = {
   readTextVsJsonParse: ['readText', 'jsonParse'],
   keystrokeVsPlain: ['keystroke', 'plainKeystroke'],
   loadVsJsonParse: [['index', 'estimates'], 'jsonParse'],
+  statsVsJsonParse: ['stats', 'jsonParse'],
 };
 
 const round2 = (x) => Math.round(x * 100) / 100;
@@ -159,7 +165,7 @@ export function measureInHermes(hermes, { sizes = SIZES, only = null, bytecode =
     .replace('${ROUNDS}', JSON.stringify(ROUNDS))
     .replace('${ONLY}', JSON.stringify(only));
   const script = bundleModules(
-    ['src/services/catalogue-reader', 'src/domain/filter-leaks', 'src/domain/group-leaks', 'src/domain/row-heights', 'src/domain/leak-card-wording'],
+    ['src/services/catalogue-reader', 'src/domain/filter-leaks', 'src/domain/group-leaks', 'src/domain/row-heights', 'src/domain/leak-card-wording', 'src/domain/leak-stats'],
     `${fixtureSource()}\n${main}`,
   );
   const run = runInHermes(hermes, script, { bytecode, engineFlags, timeoutMs: 3_600_000 });
@@ -204,7 +210,7 @@ export async function hermesSection({ log }) {
     log(
       `  ${String(size).padStart(6)} leaks (${row.megabytes} MB): read ${round2(row.read)} ms = ${figures.readVsJsonParse}x JSON.parse ` +
         `(${round2(row.jsonParse)} ms; decode ${figures.decodeVsJsonParse}x, reading the text ${figures.readTextVsJsonParse}x); ` +
-        `keystroke ${round2(row.keystroke)} ms = ${figures.keystrokeVsPlain}x plain; index + estimates ${figures.loadVsJsonParse}x JSON.parse`,
+        `keystroke ${round2(row.keystroke)} ms = ${figures.keystrokeVsPlain}x plain; index + estimates ${figures.loadVsJsonParse}x JSON.parse; figures page ${figures.statsVsJsonParse}x JSON.parse`,
     );
   }
   return { hermes };

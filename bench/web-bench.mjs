@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 import { startServer } from '../demo/server.mjs';
 import { launchBrowser } from '../e2e/support.mjs';
-import { logoPictures, syntheticCatalogueBytes } from './catalogue-fixture.mjs';
+import { syntheticCatalogueBytes } from './catalogue-fixture.mjs';
+import { logoPictures } from './logo-pictures.mjs';
 import { loadTs } from './load-ts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

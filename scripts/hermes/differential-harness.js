@@ -65,6 +65,15 @@ function dateAnswer(text) {
 }
 
 let METRICS = heights.DEFAULT_TEXT_METRICS;
+// As a phone measures them: the advance of each kind of character, which the wrapping reads one
+// character at a time (the default metrics above take the average character only).
+function measuredLike(fontSize, lineHeight) {
+  const w = fontSize * 0.55;
+  return { charWidth: w, lineHeight: lineHeight, classWidths: { narrow: w * 0.5, lower: w, wide: w * 1.5, upper: w * 1.2, wideUpper: w * 1.6, digit: w, space: w * 0.5, narrowSpace: w * 0.4 } };
+}
+let MEASURED = Object.assign({}, METRICS, {
+  name: measuredLike(16, 19), serviceType: measuredLike(13, 16), date: measuredLike(12, 15), volume: measuredLike(13, 16),
+});
 let CRITERIA = [
   filters.NO_CRITERIA,
   { searchQuery: 'a', selectedYear: filters.ALL_YEARS, selectedStatus: filters.ALL_STATUSES },
@@ -88,6 +97,7 @@ function leakAnswer(leak) {
     }),
     advice: attempt(function () { return advice.adviceFor(leak.dataTypes); }),
     heights: [320, 180].map(function (width) { return heights.closedCardHeight(leak, width, METRICS, 0.5); }),
+    measuredHeights: [320, 180].map(function (width) { return heights.closedCardHeight(leak, width, MEASURED, 0.5); }),
   };
 }
 
