@@ -94,3 +94,24 @@ function firstFault(tokens: readonly Token[], options: OptionSpecs, rules: Comma
   }
   return undefined;
 }
+
+type MissingValue = Extract<ArgumentFault, { kind: 'missing-value' }>;
+
+/**
+ * A fault in the words every tool uses, but for an option without its value, which each tool words
+ * with its own example.
+ */
+export function argumentFaultText(fault: ArgumentFault, missingValue: (fault: MissingValue) => string): string {
+  switch (fault.kind) {
+    case 'missing-value':
+      return missingValue(fault);
+    case 'unknown-option':
+      return `unknown option ${fault.option}`;
+    case 'unexpected-argument':
+      return `unexpected argument ${JSON.stringify(fault.value)}`;
+    case 'given-twice':
+      return `${fault.option} is given twice: give it once`;
+    case 'unreadable':
+      return fault.reason;
+  }
+}

@@ -30,7 +30,7 @@ Options:
 
 const { runCli, EXIT_ACCEPTED, EXIT_REFUSED, EXIT_USAGE, EXIT_CHECKER_FAILED } = loadTs('tools/catalogue-check/cli');
 
-const { readCommandLine, ArgumentError } = loadTs('tools/command-line');
+const { readCommandLine, ArgumentError, argumentFaultText } = loadTs('tools/command-line');
 const { visibleControls } = loadTs('tools/terminal-text');
 
 const OPTIONS = {
@@ -40,27 +40,16 @@ const OPTIONS = {
   help: { type: 'boolean', short: 'h' },
 };
 
-function faultText(fault) {
-  switch (fault.kind) {
-    case 'missing-value':
-      return `${fault.option} needs a value${fault.following === undefined ? '' : ` (${fault.following} follows it)`}, e.g. ${fault.option}=<value>`;
-    case 'unknown-option':
-      return `unknown option ${fault.option}`;
-    case 'unexpected-argument':
-      return `unexpected argument ${JSON.stringify(fault.value)}`;
-    case 'given-twice':
-      return `${fault.option} is given twice: give it once`;
-    default:
-      return fault.reason;
-  }
-}
+/** An option without its value, in the words of the checker's own options. */
+const missingText = (fault) =>
+  `${fault.option} needs a value${fault.following === undefined ? '' : ` (${fault.following} follows it)`}, e.g. ${fault.option}=<value>`;
 
 function parse(args) {
   let line;
   try {
     line = readCommandLine(args, OPTIONS, { positionals: true, optionsEnd: true, eachOnce: true });
   } catch (error) {
-    throw error instanceof ArgumentError ? new Error(faultText(error.fault)) : error;
+    throw error instanceof ArgumentError ? new Error(argumentFaultText(error.fault, missingText)) : error;
   }
   const { values, positionals } = line;
   if (values.help) return 'help';

@@ -1,6 +1,6 @@
 // The command line of the alert sender: options, the message, a dry run or the sending, the exit status.
 import { visibleControls, visibleControlsInJson } from '../terminal-text';
-import { ArgumentError, readCommandLine, type ArgumentFault, type CommandLine } from '../command-line';
+import { ArgumentError, argumentFaultText, readCommandLine, type CommandLine } from '../command-line';
 import { AlertTextError, ALERT_TOPIC, BODY_MAX_CHARACTERS, buildAlertRequest, TITLE_MAX_CHARACTERS, type FcmSendRequest } from './alert-message';
 import {
   checkServiceOrigin,
@@ -143,7 +143,7 @@ function parseArguments(args: readonly string[]): Options | 'help' {
   try {
     ({ values } = readCommandLine(args, OPTIONS, { positionals: false, optionsEnd: false, eachOnce: true }));
   } catch (error) {
-    if (error instanceof ArgumentError) throw new UsageError(argumentFaultText(error.fault));
+    if (error instanceof ArgumentError) throw new UsageError(argumentFaultText(error.fault, missingText));
     throw error;
   }
   const { title, body } = values;
@@ -151,20 +151,8 @@ function parseArguments(args: readonly string[]): Options | 'help' {
   return { title, body, dryRun: values['dry-run'] === true };
 }
 
-function argumentFaultText(fault: ArgumentFault): string {
-  switch (fault.kind) {
-    case 'missing-value': {
-      // "--body --dry-run" would otherwise send "--dry-run" as the body, for real.
-      const found = fault.following === undefined ? 'nothing follows it' : `${fault.following} follows it`;
-      return `${fault.option} needs a text (${found}), e.g. ${fault.option} "…" (${fault.option}=<text> for a text that begins with "-")`;
-    }
-    case 'unknown-option':
-      return `unknown option ${fault.option}`;
-    case 'unexpected-argument':
-      return `unexpected argument ${JSON.stringify(fault.value)}`;
-    case 'given-twice':
-      return `${fault.option} is given twice: give it once`;
-    case 'unreadable':
-      return fault.reason;
-  }
+function missingText(fault: { readonly option: string; readonly following?: string }): string {
+  // "--body --dry-run" would otherwise send "--dry-run" as the body, for real.
+  const found = fault.following === undefined ? 'nothing follows it' : `${fault.following} follows it`;
+  return `${fault.option} needs a text (${found}), e.g. ${fault.option} "…" (${fault.option}=<text> for a text that begins with "-")`;
 }

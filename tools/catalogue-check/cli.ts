@@ -1,7 +1,7 @@
 // The command line of the catalogue checker: options, reading the file, the report and the exit status.
 import type { CatalogueFetch } from '../../src/services/api-service';
 import { visibleControls } from '../terminal-text';
-import { ArgumentError, readCommandLine, type ArgumentFault, type CommandLine } from '../command-line';
+import { ArgumentError, argumentFaultText, readCommandLine, type CommandLine } from '../command-line';
 import { checkAddress, checkFile, DEFAULT_TIMEOUT_SECONDS, FILE_CONTENT_TYPE, type CheckReport } from './check-catalogue';
 import { addressFetch, timeLimitedFetch } from './http-fetch';
 import { renderJson, renderText } from './render-report';
@@ -111,7 +111,7 @@ function parseArguments(args: readonly string[]): Options | 'help' {
   try {
     line = readCommandLine(args, OPTIONS, { positionals: true, optionsEnd: true, eachOnce: false });
   } catch (error) {
-    if (error instanceof ArgumentError) throw new UsageError(argumentFaultText(error.fault));
+    if (error instanceof ArgumentError) throw new UsageError(argumentFaultText(error.fault, missingText));
     throw error;
   }
   const { values, positionals: sources } = line;
@@ -134,24 +134,12 @@ function parseArguments(args: readonly string[]): Options | 'help' {
   return { source, json, contentType, timeoutSeconds: timeoutSeconds ?? DEFAULT_TIMEOUT_SECONDS };
 }
 
-function argumentFaultText(fault: ArgumentFault): string {
-  switch (fault.kind) {
-    case 'missing-value': {
-      // An option that follows is not the value: "--content-type --json" would read the catalogue
-      // as served as "--json" and print no JSON.
-      const { needs, example } = VALUE_NEEDED[fault.name] ?? { needs: 'needs a value', example: `e.g. ${fault.option}=<value>` };
-      const found = fault.following === undefined ? '' : ` (${fault.following} follows it)`;
-      return `${fault.option} ${needs}${found}, ${example}`;
-    }
-    case 'unknown-option':
-      return `unknown option ${fault.option}`;
-    case 'unexpected-argument':
-      return `unexpected argument ${JSON.stringify(fault.value)}`;
-    case 'given-twice':
-      return `${fault.option} is given twice: give it once`;
-    case 'unreadable':
-      return fault.reason;
-  }
+function missingText(fault: { readonly name: string; readonly option: string; readonly following?: string }): string {
+  // An option that follows is not the value: "--content-type --json" would read the catalogue
+  // as served as "--json" and print no JSON.
+  const { needs, example } = VALUE_NEEDED[fault.name] ?? { needs: 'needs a value', example: `e.g. ${fault.option}=<value>` };
+  const found = fault.following === undefined ? '' : ` (${fault.following} follows it)`;
+  return `${fault.option} ${needs}${found}, ${example}`;
 }
 
 // Up to a day: setTimeout holds at most 2^31 - 1 ms, and a longer wait is no limit at all.
