@@ -1,6 +1,6 @@
 // The leaks behind one figure of the "Chiffres" page (a kind of data exposed, a kind of organisation),
 // as the main screen lists them: year sections of the same cards, newest first.
-import React, { useEffect, useMemo, useSyncExternalStore } from 'react';
+import React, { useMemo, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,8 +14,9 @@ import { lineHeight } from '../widgets/line-height';
 import type { ScreenProps } from '../widgets/navigation';
 import { PageBar } from '../widgets/page-bar';
 import { colors, fontFamily } from '../widgets/theme';
-import { _buildGroupedLeaks, LeakList, type FocusEvents } from './main/leak-list';
-import { processMainScreenState, type MainScreenState } from './main/main-screen-state';
+import { _buildGroupedLeaks, LeakList } from './main/leak-list';
+import type { MainScreenState } from './main/main-screen-state';
+import { usePageFocusEvents, useScreenState } from './main/use-catalogue-page';
 
 const NO_LEAKS: readonly LeakModel[] = [];
 
@@ -31,10 +32,7 @@ const groupOf = (group: string): StatsGroup | undefined =>
   group === 'donnees' || group === 'organisations' ? group : undefined;
 
 export function StatsKindScreen({ navigation, route, state: injected }: StatsKindScreenProps) {
-  const state = injected ?? processMainScreenState();
-  useEffect(() => {
-    if (injected === undefined) state.start();
-  }, [injected, state]);
+  const state = useScreenState(injected);
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
@@ -50,19 +48,7 @@ export function StatsKindScreen({ navigation, route, state: injected }: StatsKin
     return listed === undefined ? NO_LEAKS : buildLeakIndex(listed).sorted;
   }, [stats, groupParam, key]);
   const rows = useMemo(() => _buildGroupedLeaks(leaks, windowWidth), [leaks, windowWidth]);
-  const focusEvents = useMemo<FocusEvents>(
-    () => ({
-      subscribe(onFocus, onBlur) {
-        const offFocus = navigation.addListener('focus', onFocus);
-        const offBlur = navigation.addListener('blur', onBlur);
-        return () => {
-          offFocus();
-          offBlur();
-        };
-      },
-    }),
-    [navigation],
-  );
+  const focusEvents = usePageFocusEvents(navigation);
   const advice = group === 'donnees' && figure !== undefined ? adviceOfDataKind(key, leaks) : undefined;
 
   let body: React.ReactElement;

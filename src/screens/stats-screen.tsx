@@ -23,7 +23,8 @@ import { PageBar } from '../widgets/page-bar';
 import { colors, contentMaxWidth, fontFamily, statsColors } from '../widgets/theme';
 import { useReturnFocus } from '../widgets/use-return-focus';
 import { lineHeight } from '../widgets/line-height';
-import { processMainScreenState, type MainScreenState } from './main/main-screen-state';
+import type { MainScreenState } from './main/main-screen-state';
+import { useScreenState } from './main/use-catalogue-page';
 
 const NBSP = '\u00A0';
 
@@ -34,10 +35,7 @@ export interface StatsScreenProps {
 }
 
 export function StatsScreen({ navigation, state: injected }: StatsScreenProps) {
-  const state = injected ?? processMainScreenState();
-  useEffect(() => {
-    if (injected === undefined) state.start();
-  }, [injected, state]);
+  const state = useScreenState(injected);
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const insets = useSafeAreaInsets();
   const [asTable, setAsTable] = useState(false);

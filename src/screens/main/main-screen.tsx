@@ -1,5 +1,5 @@
 // The main screen: chooses its view from the catalogue load and draws the content from its state.
-import React, { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,29 +10,20 @@ import { CounterCard } from './counter-card';
 import { EmailFallbackDialogStack } from './email-fallback-dialog';
 import { useEmailFallbackDialogs } from './email-fallback-dialogs';
 import { FilterBlock } from './filter-block';
-import { _buildGroupedLeaks, LeakList, type FocusEvents } from './leak-list';
+import { _buildGroupedLeaks, LeakList } from './leak-list';
 import { MainHeader } from './main-header';
-import { processMainScreenState, type MainScreenState } from './main-screen-state';
+import type { MainScreenState } from './main-screen-state';
 import { EmptyView, ErrorView, LoadingView } from './main-status-views';
 import { _launchEmail } from './report-email';
 import { SnackBar, useSnackBar } from '../../widgets/snack-bar';
 import { usePullRefresh } from './use-pull-refresh';
+import { usePageFocusEvents, useScreenState } from './use-catalogue-page';
 import { useReturnFocus } from '../../widgets/use-return-focus';
 
 export interface MainScreenProps {
   readonly navigation: Pick<ScreenProps<'Main'>['navigation'], 'navigate' | 'addListener'>;
   /** A state made elsewhere (tests); its owner starts and disposes it. By default, the process's one. */
   readonly state?: MainScreenState;
-}
-
-// The process's state is never disposed: an unmounted screen only stops listening to it, and the
-// next mount shows it as it was.
-function useScreenState(injected: MainScreenState | undefined): MainScreenState {
-  const state = injected ?? processMainScreenState();
-  useEffect(() => {
-    if (injected === undefined) state.start();
-  }, [injected, state]);
-  return state;
 }
 
 export function MainScreen({ navigation, state: injected }: MainScreenProps) {
@@ -59,19 +50,7 @@ export function MainScreen({ navigation, state: injected }: MainScreenProps) {
   }, [navigation, opened]);
   const launchEmail = useCallback(() => void _launchEmail(emailDialogs), [emailDialogs]);
   const setCriteria = useCallback((change: Partial<LeakCriteria>) => state.setCriteria(change), [state]);
-  const focusEvents = useMemo<FocusEvents>(
-    () => ({
-      subscribe(onFocus, onBlur) {
-        const offFocus = navigation.addListener('focus', onFocus);
-        const offBlur = navigation.addListener('blur', onBlur);
-        return () => {
-          offFocus();
-          offBlur();
-        };
-      },
-    }),
-    [navigation],
-  );
+  const focusEvents = usePageFocusEvents(navigation);
   // Each change is drawn whole in the frame after it, count and cards together: the list is kept
   // cheap to redraw rather than deferred, which measured slower to reach the frame with both.
   const rows = useMemo(
