@@ -56,6 +56,16 @@ export function readCatalogue(bytes: Uint8Array, contentType: string | null): Le
   return readCatalogueText(decodeBody(bytes, contentType));
 }
 
+/**
+ * Reads text that the platform decoded from UTF-8 bytes, putting U+FFFD in place of any malformed
+ * sequence: undefined when it holds a U+FFFD, which may be the catalogue's own or the mark of bytes
+ * the decoder could not read. Only the bytes tell which, and where the first bad one is. Without
+ * one, the bytes were valid UTF-8 and the text is exactly theirs.
+ */
+export function readPlatformUtf8Text(text: string): LeakModel[] | undefined {
+  return text.includes('\uFFFD') ? undefined : readCatalogueText(text);
+}
+
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   try {
     return decodeText(bytes, charsetFor(contentType));
