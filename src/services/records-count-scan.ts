@@ -1,7 +1,7 @@
 // JSON.parse cannot tell 1500 from 1500.0 and rounds integers above 2^53, so the reader recovers the
 // source text of each element's "records_count" number from the text itself. The text must already
 // have been accepted by JSON.parse with an array at the top: nothing here checks syntax.
-import { isJsonObject, type JsonObject, type JsonValue } from '../models/json-value';
+import { type JsonObject, type JsonValue } from '../models/json-value';
 import { isEscaped, numberEnd, skipWhitespace, stringEnd, valueEnd } from './json-scan';
 
 export interface ElementScan {
@@ -21,6 +21,8 @@ const MAX_ESCAPED_KEY = RECORDS_COUNT.length * 6;
 // A \u escape of one of the letters of "records_count": the only way to spell the key differently.
 const ESCAPED_KEY_LETTER = /\\u00(?:7[2-5]|6[3-6ef]|5f)/gi;
 const KEY_TAIL = '_count"';
+// What may follow a number's digits within the number: more digits, a fraction, an exponent.
+const NUMBER_GOES_ON: ReadonlySet<number> = new Set([0x2e, 0x65, 0x45, 0x30, 0x31, 0x32, 0x33, 0x34, 0x35, 0x36, 0x37, 0x38, 0x39]);
 const KEY_HEAD = '"records';
 
 /**
@@ -36,10 +38,18 @@ export function findByKeySearch(text: string): number[] {
   const valueStarts: number[] = [];
   for (let at = text.indexOf(KEY_TAIL); at >= 0; at = text.indexOf(KEY_TAIL, at + KEY_TAIL.length)) {
     const open = at - KEY_HEAD.length;
-    if (open < 0 || !text.startsWith(KEY_HEAD, open) || isEscaped(text, open)) continue;
-    const colon = skipWhitespace(text, at + KEY_TAIL.length);
-    if (text.charCodeAt(colon) !== 0x3a) continue;
-    valueStarts.push(skipWhitespace(text, colon + 1));
+    if (open < 0 || !text.startsWith(KEY_HEAD, open)) continue;
+    // The commonest writing, '"records_count": ' after a character other than a backslash, is
+    // read here without a call: each costs as much as the search itself in an interpreter.
+    if (text.charCodeAt(open - 1) === 0x5c && isEscaped(text, open)) continue;
+    let colon = at + KEY_TAIL.length;
+    if (text.charCodeAt(colon) !== 0x3a) {
+      colon = skipWhitespace(text, colon);
+      if (text.charCodeAt(colon) !== 0x3a) continue;
+    }
+    const next = text.charCodeAt(colon + 2);
+    const spaced = text.charCodeAt(colon + 1) === 0x20 && next !== 0x20 && next !== 0x0a && next !== 0x0d && next !== 0x09;
+    valueStarts.push(spaced ? colon + 2 : skipWhitespace(text, colon + 1));
   }
   if (!text.includes('\\u')) return valueStarts;
   const escaped = findEscapedKeys(text);
@@ -228,7 +238,8 @@ export function countHolders(elements: readonly JsonValue[]): number {
   let holders = 0;
   for (let index = 0; index < elements.length; index++) {
     const element = elements[index];
-    if (isJsonObject(element) && element.records_count !== undefined) holders++;
+    // isJsonObject, without a call per element.
+    if (typeof element === 'object' && element !== null && !Array.isArray(element) && (element as JsonObject).records_count !== undefined) holders++;
   }
   return holders;
 }
@@ -240,6 +251,11 @@ export function countHolders(elements: readonly JsonValue[]): number {
  * cannot be the one JSON.parse read.
  */
 export function exactNumber(text: string, start: number, parsed: number): bigint | number | undefined {
+  // A safe integer written as JSON.parse would write it back, and no fraction or exponent after.
+  if (Number.isSafeInteger(parsed)) {
+    const digits = String(parsed);
+    if (text.startsWith(digits, start) && !NUMBER_GOES_ON.has(text.charCodeAt(start + digits.length))) return BigInt(parsed);
+  }
   let end = start;
   for (;;) {
     const c = text.charCodeAt(end);
