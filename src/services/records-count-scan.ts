@@ -21,8 +21,6 @@ const MAX_ESCAPED_KEY = RECORDS_COUNT.length * 6;
 // A \u escape of one of the letters of "records_count": the only way to spell the key differently.
 const ESCAPED_KEY_LETTER = /\\u00(?:7[2-5]|6[3-6ef]|5f)/gi;
 const KEY_TAIL = '_count"';
-// What may follow a number's digits within the number: more digits, a fraction, an exponent.
-const NUMBER_GOES_ON: ReadonlySet<number> = new Set([0x2e, 0x65, 0x45, 0x30, 0x31, 0x32, 0x33, 0x34, 0x35, 0x36, 0x37, 0x38, 0x39]);
 const KEY_HEAD = '"records';
 
 /**
@@ -251,10 +249,14 @@ export function countHolders(elements: readonly JsonValue[]): number {
  * cannot be the one JSON.parse read.
  */
 export function exactNumber(text: string, start: number, parsed: number): bigint | number | undefined {
-  // A safe integer written as JSON.parse would write it back, and no fraction or exponent after.
-  if (Number.isSafeInteger(parsed)) {
+  // A safe integer written as JSON.parse would write it back, and no fraction or exponent after
+  // (tested with operators where they do: a call costs more in an interpreter).
+  if ((parsed | 0) === parsed || Number.isSafeInteger(parsed)) {
     const digits = String(parsed);
-    if (text.startsWith(digits, start) && !NUMBER_GOES_ON.has(text.charCodeAt(start + digits.length))) return BigInt(parsed);
+    if (text.startsWith(digits, start)) {
+      const next = text.charCodeAt(start + digits.length);
+      if (next !== 0x2e && next !== 0x65 && next !== 0x45 && (next < 0x30 || next > 0x39)) return BigInt(parsed);
+    }
   }
   let end = start;
   for (;;) {
