@@ -22,6 +22,7 @@ const MAX_ESCAPED_KEY = RECORDS_COUNT.length * 6;
 const ESCAPED_KEY_LETTER = /\\u00(?:7[2-5]|6[3-6ef]|5f)/gi;
 const KEY_TAIL = '_count"';
 const KEY_HEAD = '"records';
+const COMMON_KEY = '"records_count": ';
 
 /**
  * Searches the text for the key itself, written plainly or with \u escapes, and answers where the
@@ -36,18 +37,21 @@ export function findByKeySearch(text: string): number[] {
   const valueStarts: number[] = [];
   for (let at = text.indexOf(KEY_TAIL); at >= 0; at = text.indexOf(KEY_TAIL, at + KEY_TAIL.length)) {
     const open = at - KEY_HEAD.length;
-    if (open < 0 || !text.startsWith(KEY_HEAD, open)) continue;
-    // The commonest writing, '"records_count": ' after a character other than a backslash, is
-    // read here without a call: each costs as much as the search itself in an interpreter.
+    if (open < 0) continue;
+    // The commonest writing, '"records_count": ', is read in one test: each call costs an
+    // interpreter about as much as the search itself.
+    const common = text.startsWith(COMMON_KEY, open);
+    if (!common && !text.startsWith(KEY_HEAD, open)) continue;
     if (text.charCodeAt(open - 1) === 0x5c && isEscaped(text, open)) continue;
-    let colon = at + KEY_TAIL.length;
-    if (text.charCodeAt(colon) !== 0x3a) {
-      colon = skipWhitespace(text, colon);
-      if (text.charCodeAt(colon) !== 0x3a) continue;
+    if (common) {
+      const start = open + COMMON_KEY.length;
+      const c = text.charCodeAt(start);
+      valueStarts.push(c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09 ? skipWhitespace(text, start) : start);
+      continue;
     }
-    const next = text.charCodeAt(colon + 2);
-    const spaced = text.charCodeAt(colon + 1) === 0x20 && next !== 0x20 && next !== 0x0a && next !== 0x0d && next !== 0x09;
-    valueStarts.push(spaced ? colon + 2 : skipWhitespace(text, colon + 1));
+    const colon = skipWhitespace(text, at + KEY_TAIL.length);
+    if (text.charCodeAt(colon) !== 0x3a) continue;
+    valueStarts.push(skipWhitespace(text, colon + 1));
   }
   if (!text.includes('\\u')) return valueStarts;
   const escaped = findEscapedKeys(text);
