@@ -392,8 +392,19 @@ function heightOfLines(
   return height + detailsBarHeight(inner, metrics, hairline);
 }
 
+// The bar is the same on every card of one width: the last one's height, kept.
+let lastBar = { inner: NaN, metrics: undefined as ListTextMetrics | undefined, hairline: NaN, height: 0 };
+
 /** The closed "Détails" bar: its label and its pill side by side, or one above the other when they do not fit. */
 function detailsBarHeight(inner: number, metrics: ListTextMetrics, hairline: number): number {
+  const last = lastBar;
+  if (last.inner === inner && last.metrics === metrics && last.hairline === hairline) return last.height;
+  const height = barHeight(inner, metrics, hairline);
+  lastBar = { inner, metrics, hairline, height };
+  return height;
+}
+
+function barHeight(inner: number, metrics: ListTextMetrics, hairline: number): number {
   const box = CARD_BOX;
   const labelWidth = metrics.labelWidths[DETAILS_LABEL];
   const pillWidth = 2 * box.pillPaddingX + metrics.labelWidths[DETAILS_CLOSED];
