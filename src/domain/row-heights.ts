@@ -381,15 +381,30 @@ function heightOfLines(
   let textColumn = nameLines * metrics.name.lineHeight;
   if (serviceTypeLineCount > 0) textColumn += box.serviceTypeGap + serviceTypeLineCount * metrics.serviceType.lineHeight;
   textColumn += box.dateGap + dateLines * metrics.date.lineHeight;
-  const label = statusBadgeLabel(leak.status);
-  const badge =
-    label === null ? null : badgeSize({ width: metrics.labelWidths[label], height: metrics.badgeLabel.lineHeight });
   let height =
-    2 * box.margin + 2 * hairline + headerTopPadding(badge) + Math.max(box.logo, textColumn) + box.headerPaddingBottom;
+    2 * box.margin + 2 * hairline + topPadding(statusBadgeLabel(leak.status), metrics) + Math.max(box.logo, textColumn) + box.headerPaddingBottom;
   if (volumeLineCount > 0) {
     height += box.volumeMarginBottom + 2 * box.volumePaddingY + 2 * hairline + volumeLineCount * metrics.volume.lineHeight;
   }
   return height + detailsBarHeight(inner, metrics, hairline);
+}
+
+// The header's top padding under each badge (or none), the same on every card of one set of metrics.
+let paddingMetrics: ListTextMetrics | undefined;
+const paddingOfLabel = new Map<StatusBadgeLabel | null, number>();
+
+function topPadding(label: StatusBadgeLabel | null, metrics: ListTextMetrics): number {
+  if (paddingMetrics !== metrics) {
+    paddingMetrics = metrics;
+    paddingOfLabel.clear();
+  }
+  let padding = paddingOfLabel.get(label);
+  if (padding === undefined) {
+    const badge = label === null ? null : badgeSize({ width: metrics.labelWidths[label], height: metrics.badgeLabel.lineHeight });
+    padding = headerTopPadding(badge);
+    paddingOfLabel.set(label, padding);
+  }
+  return padding;
 }
 
 // The bar is the same on every card of one width: the last one's height, kept.
