@@ -138,7 +138,7 @@ test("the page's figures are the demo catalogue's, counted by status and month f
     await labels(page.getByTestId('stats-people-row')),
     months.map(
       (m) =>
-        `${monthName(m.number)}${NBSP}: ${noun(m.people, 'personne')} concernées` +
+        `${monthName(m.number)}${NBSP}: ${noun(m.people, 'personne concernée', 'personnes concernées')}` +
         (m.withoutCount > 0 ? `${NNBSP}; ${noun(m.withoutCount, 'fuite')} sans chiffre publié` : ''),
     ),
   );
@@ -147,12 +147,19 @@ test("the page's figures are the demo catalogue's, counted by status and month f
   // The ten most frequent kinds of organisation, with their counts.
   const types = new Map();
   for (const leak of CATALOGUE) types.set(leak.service_type, (types.get(leak.service_type) ?? 0) + 1);
-  const top = [...types].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1)).slice(0, 10);
-  const share = (n) => `${Math.round((n / CATALOGUE.length) * 100)}${NNBSP}%`;
+  // Equal counts in French alphabetical order.
+  const top = [...types].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0], 'fr')).slice(0, 10);
+  // Whole per cent, half up, from the exact quotient (the demo's shares are far from 0 and 100).
+  const share = (n) => `${Math.round((n * 100) / CATALOGUE.length)}${NNBSP}%`;
   assert.deepEqual(
     await labels(page.getByTestId('stats-service-type')),
     top.map(([type, n]) => `${type}${NBSP}: ${noun(n, 'fuite')}, ${share(n)}`),
   );
+  // The words under the lists agree with their counts (the demo has more than 11 kinds, 2 leaks without a month).
+  assert.equal(withoutMonth, 2);
+  const content = await page.getByTestId('stats-content').innerText();
+  assert.match(content, /Hors de ces mois\u00A0: 2 fuites sans mois lisible dans leur date\./);
+  assert.ok(content.includes(`Et ${types.size - 10} autres types d’organisation.`), content);
   // Passwords: the demo writes them "Mot de passe" and "Mot de passe chiffré".
   const passwords = CATALOGUE.filter((leak) => leak.data_types.some((label) => /^mot de passe/i.test(label))).length;
   assert.ok(

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildLeakIndex } from '../domain/filter-leaks';
 import { adviceOfDataKind, leakStatsFor, type StatsGroup } from '../domain/leak-stats';
-import { counted, kindListTitle, percentText } from '../domain/stats-wording';
+import { kindCountText, kindListTitle } from '../domain/stats-wording';
 import type { LeakModel } from '../models/leak-model';
 import { pressKeys } from '../widgets/keyboard';
 import { _openAdvicePage } from '../widgets/leak-card-actions';
@@ -49,14 +49,14 @@ export function StatsKindScreen({ navigation, route, state: injected }: StatsKin
   }, [stats, groupParam, key]);
   const rows = useMemo(() => _buildGroupedLeaks(leaks, windowWidth), [leaks, windowWidth]);
   const focusEvents = usePageFocusEvents(navigation);
-  const advice = group === 'donnees' && figure !== undefined ? adviceOfDataKind(key, leaks) : undefined;
+  const advice = group === 'donnees' && figure !== undefined ? adviceOfDataKind(key) : undefined;
 
   let body: React.ReactElement;
   if (figure !== undefined) {
     const header = (
       <View style={styles.header}>
         <Text style={styles.count} testID="stats-kind-count">
-          {`${counted(figure.count, 'fuite')}, ${percentText(figure.share)} du catalogue`}
+          {kindCountText(figure)}
         </Text>
         {advice === undefined ? null : (
           <View style={styles.advice} testID="stats-kind-advice">

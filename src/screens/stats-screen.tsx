@@ -11,11 +11,15 @@ import {
   monthLeaksSentence,
   monthName,
   monthPeopleSentence,
+  monthsApartText,
   peopleText,
-  percentText,
+  serviceApartText,
+  serviceTypesNote,
   shareSentence,
+  shareText,
   statusSentence,
   withoutCountText,
+  withoutDataTypesText,
 } from '../domain/stats-wording';
 import type { ScreenProps } from '../widgets/navigation';
 import { pressKeys } from '../widgets/keyboard';
@@ -170,30 +174,18 @@ function LaterSections({ stats, asTable, onOpenKind }: Omit<BodyProps, 'onAsTabl
       </Text>
       <ShareList figures={stats.dataKinds} asTable={asTable} heading="Type de données" onOpen={onOpenKind} testID="stats-data-kind" />
       {stats.withoutDataTypes > 0 ? (
-        <Text style={styles.note}>{`${counted(stats.withoutDataTypes, 'fuite')} sans données précisées.`}</Text>
+        <Text style={styles.note}>{withoutDataTypesText(stats.withoutDataTypes)}</Text>
       ) : null}
 
       <SectionTitle text="Types d’organisation" />
-      <Text style={styles.note}>{`Les ${stats.serviceTypes.length} plus fréquents, sur tout le catalogue.`}</Text>
+      <Text style={styles.note}>{serviceTypesNote(stats.serviceTypes.length)}</Text>
       <ShareList figures={stats.serviceTypes} asTable={asTable} heading="Type d’organisation" onOpen={onOpenKind} testID="stats-service-type" />
-      {serviceApartText(stats) === '' ? null : <Text style={styles.note}>{serviceApartText(stats)}</Text>}
+      {serviceApart(stats) === '' ? null : <Text style={styles.note}>{serviceApart(stats)}</Text>}
     </>
   );
 }
 
-function monthsApartText(stats: LeakStats): string {
-  const parts = [`${counted(stats.withoutMonth, 'fuite')} sans mois lisible dans sa date`];
-  if (stats.olderMonths > 0) parts.push(`${counted(stats.olderMonths, 'fuite')} plus ancienne${stats.olderMonths > 1 ? 's' : ''}`);
-  if (stats.laterMonths > 0) parts.push(`${counted(stats.laterMonths, 'fuite')} datée${stats.laterMonths > 1 ? 's' : ''} après ce mois`);
-  return `Hors de ces mois${NBSP}: ${parts.join(', ')}.`;
-}
-
-function serviceApartText(stats: LeakStats): string {
-  const parts: string[] = [];
-  if (stats.otherServiceTypeCount > 0) parts.push(`${counted(stats.otherServiceTypeCount, 'autre type')} d’organisation`);
-  if (stats.withoutServiceType > 0) parts.push(`${counted(stats.withoutServiceType, 'fuite')} sans type d’organisation`);
-  return parts.length === 0 ? '' : `Et ${parts.join(', ')}.`;
-}
+const serviceApart = (stats: LeakStats): string => serviceApartText({ ...stats, shown: stats.serviceTypes.length });
 
 /** The switch between bars and tables: the whole row is the control, drawn with plain views. */
 function TableSwitch({ value, onChange }: { readonly value: boolean; readonly onChange: (value: boolean) => void }) {
@@ -350,7 +342,7 @@ function ShareList({ figures, asTable, heading, onOpen, testID }: ShareListProps
               {formatFrenchInteger(figure.count)}
             </Text>
             <Text role="cell" style={[styles.cell, styles.numberCell]}>
-              {percentText(figure.share)}
+              {shareText(figure)}
             </Text>
           </View>
         ))}
@@ -361,7 +353,7 @@ function ShareList({ figures, asTable, heading, onOpen, testID }: ShareListProps
     <View role="list">
       {figures.map((figure) => (
         <View key={figure.key} role="listitem" style={styles.shareRow}>
-          <ShareButton figure={figure} onOpen={onOpen} testID={testID} label={`${figure.label}${NBSP}: ${counted(figure.count, 'fuite')}, ${percentText(figure.share)}`} />
+          <ShareButton figure={figure} onOpen={onOpen} testID={testID} label={`${figure.label}${NBSP}: ${counted(figure.count, 'fuite')}, ${shareText(figure)}`} />
           <View style={styles.barTrack} aria-hidden>
             <View style={[styles.segment, { width: `${(figure.count / Math.max(1, widest)) * 100}%`, backgroundColor: colors.blueLight }]} />
           </View>
