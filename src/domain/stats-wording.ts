@@ -8,6 +8,9 @@ import type { MonthFigures, ShareFigure, StatusCounts } from './leak-stats';
 const NBSP = '\u00A0';
 const NNBSP = '\u202F';
 
+/** What the page says of a catalogue that loaded and holds no leak. */
+export const NO_LEAKS_TEXT = 'Aucune donnée. Le catalogue chargé ne compte aucune fuite.';
+
 /** "janvier 2027". */
 export function monthName(year: number, month: number): string {
   return `${FRENCH_MONTHS[month] ?? ''} ${year}`;

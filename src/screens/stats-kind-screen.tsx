@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildLeakIndex } from '../domain/filter-leaks';
 import { adviceOfDataKind, leakStatsFor, type StatsGroup } from '../domain/leak-stats';
-import { kindCountText, kindListTitle } from '../domain/stats-wording';
+import { kindCountText, kindListTitle, NO_LEAKS_TEXT } from '../domain/stats-wording';
 import type { LeakModel } from '../models/leak-model';
 import { pressKeys } from '../widgets/keyboard';
 import { _openAdvicePage } from '../widgets/leak-card-actions';
@@ -15,6 +15,7 @@ import type { ScreenProps } from '../widgets/navigation';
 import { PageBar } from '../widgets/page-bar';
 import { colors, fontFamily } from '../widgets/theme';
 import { _buildGroupedLeaks, LeakList } from './main/leak-list';
+import { ErrorView } from './main/main-status-views';
 import type { MainScreenState } from './main/main-screen-state';
 import { usePageFocusEvents, useScreenState } from './main/use-catalogue-page';
 
@@ -91,10 +92,12 @@ export function StatsKindScreen({ navigation, route, state: injected }: StatsKin
     );
   } else if (stats === undefined && snapshot.leaksFuture.status === 'pending') {
     body = <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Chargement du catalogue" style={styles.loading} />;
+  } else if (stats === undefined && snapshot.leaksFuture.status === 'failed') {
+    body = <ErrorView onRetry={() => void state._retryFetch().catch(() => undefined)} testIDPrefix="stats-kind" />;
   } else {
     body = (
       <Text style={[styles.count, styles.empty]} testID="stats-kind-empty">
-        Aucune fuite de ce type dans le catalogue chargé.
+        {stats === undefined ? NO_LEAKS_TEXT : 'Aucune fuite de ce type dans le catalogue chargé.'}
       </Text>
     );
   }

@@ -12,6 +12,7 @@ import {
   monthName,
   monthPeopleSentence,
   monthsApartText,
+  NO_LEAKS_TEXT,
   peopleText,
   serviceApartText,
   serviceTypesNote,
@@ -28,6 +29,7 @@ import { colors, contentMaxWidth, fontFamily, statsColors } from '../widgets/the
 import { useReturnFocus } from '../widgets/use-return-focus';
 import { lineHeight } from '../widgets/line-height';
 import type { MainScreenState } from './main/main-screen-state';
+import { ErrorView } from './main/main-status-views';
 import { useScreenState } from './main/use-catalogue-page';
 
 const NBSP = '\u00A0';
@@ -68,9 +70,11 @@ export function StatsScreen({ navigation, state: injected }: StatsScreenProps) {
           <StatsBody stats={stats} asTable={asTable} onAsTable={setAsTable} onOpenKind={openKind} />
         ) : snapshot.leaksFuture.status === 'pending' ? (
           <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Chargement du catalogue" style={styles.loading} />
+        ) : snapshot.leaksFuture.status === 'failed' ? (
+          <ErrorView onRetry={() => void state._retryFetch().catch(() => undefined)} testIDPrefix="stats" />
         ) : (
           <Text style={styles.paragraph} testID="stats-no-data">
-            Aucune donnée. Les chiffres s’affichent une fois le catalogue chargé.
+            {NO_LEAKS_TEXT}
           </Text>
         )}
       </ScrollView>
