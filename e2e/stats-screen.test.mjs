@@ -171,7 +171,10 @@ test("the page's figures are the demo catalogue's, counted by status and month f
   await page.getByRole('switch', { name: 'Afficher en tableau' }).click();
   const table = page.getByRole('table', { name: 'Fuites par mois' });
   await table.waitFor();
-  const cells = await table.getByRole('row').evaluateAll((rows) => rows.slice(1).map((row) => row.innerText.split('\n').map((t) => t.trim()).filter(Boolean)));
+  // Each cell's text, its words set on one line (a narrow column sets them on several).
+  const cellsOf = (rows) =>
+    rows.slice(1).map((row) => [...row.querySelectorAll('[role="rowheader"], [role="cell"]')].map((cell) => cell.innerText.split(/[ \n]+/).filter(Boolean).join(' ')));
+  const cells = await table.getByRole('row').evaluateAll(cellsOf);
   assert.deepEqual(
     cells,
     months.map((m) => [monthName(m.number), String(m.total), String(m.confirmed), String(m.claimed), String(m.other)]),
@@ -179,7 +182,7 @@ test("the page's figures are the demo catalogue's, counted by status and month f
   const people = await page
     .getByRole('table', { name: 'Personnes concernées par mois' })
     .getByRole('row')
-    .evaluateAll((rows) => rows.slice(1).map((row) => row.innerText.split('\n').map((t) => t.trim()).filter(Boolean)));
+    .evaluateAll(cellsOf);
   assert.deepEqual(people, months.map((m) => [monthName(m.number), groupDigits(m.people), String(m.withoutCount)]));
   await page.getByRole('table', { name: 'Type de données' }).waitFor();
   assert.deepEqual(
