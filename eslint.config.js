@@ -153,6 +153,21 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', domainImports] },
   },
   {
+    // Expo's tree shaking keeps every export of a module imported as a namespace: expo-notifications
+    // imported so carried its whole API, 72 KB of the Android bundle's bytecode. Import by name.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[importKind!='type'] > ImportNamespaceSpecifier",
+          message: 'Import by name: a namespace import keeps every export of the module in the Android bundle.',
+        },
+      ],
+    },
+  },
+  {
     // Tests may reach across layers to wire fakes and fixtures; the product code may not.
     files: ['src/**/*.{ts,tsx}', 'tools/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],

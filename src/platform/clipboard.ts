@@ -1,6 +1,6 @@
 // The clipboard: plain text only.
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 
 export function setClipboardText(text: string): Promise<boolean> {
-  return Clipboard.setStringAsync(text);
+  return setStringAsync(text);
 }

@@ -1,5 +1,11 @@
 // The local-notification facility over expo-notifications, for Android.
-import * as Notifications from 'expo-notifications';
+import {
+  getNotificationChannelAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { toChannelInput, toNotificationRequest } from './expo-notification-mapping';
@@ -12,18 +18,18 @@ import type {
 export type * from './local-notifications.types';
 
 async function ensureChannel(channel: AndroidChannelSettings): Promise<void> {
-  if (channel.createIfMissing && (await Notifications.getNotificationChannelAsync(channel.id))) return;
-  await Notifications.setNotificationChannelAsync(channel.id, toChannelInput(channel));
+  if (channel.createIfMissing && (await getNotificationChannelAsync(channel.id))) return;
+  await setNotificationChannelAsync(channel.id, toChannelInput(channel));
 }
 
 const android: AndroidNotificationFacility = {
   createNotificationChannel: ensureChannel,
   async show(id, title, body, settings, payload) {
     await ensureChannel(settings.channel);
-    await Notifications.scheduleNotificationAsync(toNotificationRequest(id, title, body, settings, payload));
+    await scheduleNotificationAsync(toNotificationRequest(id, title, body, settings, payload));
   },
   async requestNotificationsPermission() {
-    const status = await Notifications.requestPermissionsAsync();
+    const status = await requestPermissionsAsync();
     return typeof status.granted === 'boolean' ? status.granted : null;
   },
 };
@@ -33,7 +39,7 @@ export const localNotifications: LocalNotificationFacility = {
     // Without a handler, expo-notifications drops what is posted while the app is in front. No tap
     // handler is registered. The default small icon cannot be set at run time: it is the plugin's
     // icon written into the manifest at build time, else the launcher icon.
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
