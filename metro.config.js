@@ -41,11 +41,14 @@ const NAVIGATION_HEADER_ICONS = /[\\/]node_modules[\\/]@react-navigation[\\/]ele
 // and fail if one of these names is read (scripts/android/bundle-checks.mjs).
 const REACT_NATIVE_ENTRY = /[\\/]node_modules[\\/]react-native[\\/]index\.js$/;
 const UNUSED_REACT_NATIVE_PARTS = new Set(require('./scripts/android/unused-react-native-parts.cjs'));
+// Other libraries' modules that never run on Android, each for the one file that requires it.
+const { isUnusedLibraryPart } = require('./scripts/android/unused-library-parts.cjs');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED_REACT_NATIVE_PARTS.has(moduleName) && REACT_NATIVE_ENTRY.test(context.originModulePath)) {
     return { type: 'empty' };
   }
+  if (isUnusedLibraryPart(context.originModulePath, moduleName, platform)) return { type: 'empty' };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'assetFiles' && resolution.filePaths.some((file) => NAVIGATION_HEADER_ICONS.test(file))) {
     return { type: 'empty' };

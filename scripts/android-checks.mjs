@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Android build checks, without an Android SDK: every linked native module is the SDK's version and
-// expo-doctor finds nothing offline, the Hermes bundle compiles, exports in a row each carry their own
+// expo-doctor finds nothing offline, the Hermes bundle compiles within its size goal, exports in a row each carry their own
 // settings, the bundle run in Node with its native modules stubbed launches as a phone does (with
 // tree shaking on and off) and posts one alert for a push, and `expo prebuild` in a throw-away copy
 // of the project writes the manifest the app needs.
@@ -10,9 +10,12 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { GOALS, measureExport } from '../bench/android-size-bench.mjs';
 import {
   checkBundleCarriesVersionAlone,
   checkBundlesHoldTheirOwnSettings,
+  checkBundleWithinGoal,
+  checkEmptiedGlobalsUnread,
   checkEmptiedPartsUnread,
   checkEntryRegistersBackgroundHandler,
 } from './android/bundle-checks.mjs';
@@ -38,6 +41,7 @@ const fakeGoogleServices = path.join(projectRoot, 'test', 'fixtures', 'google-se
 // falling back to downloading one.
 const template = createRequire(path.join(projectRoot, 'package.json')).resolve('expo/template.tgz');
 const unusedReactNativeParts = createRequire(import.meta.url)('./android/unused-react-native-parts.cjs');
+const { UNUSED_LIBRARY_PARTS } = createRequire(import.meta.url)('./android/unused-library-parts.cjs');
 const notCopied = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'coverage', 'web-build']);
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', FORCE_COLOR: '0' };
 
@@ -165,6 +169,10 @@ async function checkExport() {
     ok: bytecode.length > 0,
     detail: exported.ok ? 'no .hbc file in the output' : 'no output (export failed)',
   });
+  if (exported.ok && bytecode.length > 0) {
+    // The release's JavaScript, measured as the bench measures it, against the same goal.
+    report(checkBundleWithinGoal(measureExport(outputDir).bundleBytes, GOALS.bundleBytes));
+  }
   if (exported.ok) {
     report(checkExportedFonts({ projectRoot, outputDir }));
     report(checkExportedImages(outputDir));
@@ -203,6 +211,7 @@ async function checkExport() {
   report(checkBundleCarriesVersionAlone(builds[0].text, JSON.parse(readFileSync(path.join(projectRoot, 'package.json'), 'utf8'))));
   report(checkBundlesHoldTheirOwnSettings(builds));
   report(checkEmptiedPartsUnread(builds[0].text, unusedReactNativeParts));
+  report(checkEmptiedGlobalsUnread(builds[0].text, UNUSED_LIBRARY_PARTS.map((part) => part.global)));
   await checkBundleRuns(builds[0].text);
 }
 

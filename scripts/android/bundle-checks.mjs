@@ -109,3 +109,34 @@ export function checkEmptiedPartsUnread(text, parts) {
     read.length === 0 ? '' : `read: ${read.join(', ')}`,
   );
 }
+
+/**
+ * The globals that the library parts resolved as empty would have defined (`globals`, their names)
+ * are read nowhere in the bundle: neither by their bare name (`new WebSocket(u)`, `{WebSocket: w}`)
+ * nor as a property of the global object (`g.WebSocket`, `globalThis["WebSocket"]`). The name in
+ * quotes (the setup's `polyfillGlobal('WebSocket', ...)`), a longer name (`addWebSocketHandler`), a
+ * property of another object and the setup's own `delete g.regeneratorRuntime` are no reads.
+ */
+export function checkEmptiedGlobalsUnread(text, globals) {
+  const read = globals.filter((name) =>
+    new RegExp(
+      `(?<![\\w$'"\`.])${name}(?![\\w$'"\`])` +
+        `|(?<!delete\\s*)\\b(?:g|global|globalThis|self|window)\\s*\\.\\s*${name}(?![\\w$])` +
+        `|\\[\\s*['"\`]${name}['"\`]\\s*\\]`,
+    ).test(text),
+  );
+  return result(
+    `the Android bundle reads none of the ${globals.length} globals whose library parts are resolved as empty`,
+    read.length === 0,
+    read.length === 0 ? '' : `read: ${read.join(', ')}`,
+  );
+}
+
+/** The Hermes bytecode bundle of an export, `bundleBytes` long, is within `goalBytes`. */
+export function checkBundleWithinGoal(bundleBytes, goalBytes) {
+  return result(
+    `the Hermes bytecode bundle (${bundleBytes} bytes) is within its goal of ${goalBytes} bytes`,
+    Number.isFinite(bundleBytes) && bundleBytes > 0 && bundleBytes <= goalBytes,
+    bundleBytes > goalBytes ? `${bundleBytes - goalBytes} bytes over; see "Bundle size" in docs/android.md` : `no size measured (${bundleBytes})`,
+  );
+}

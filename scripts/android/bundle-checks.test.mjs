@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { checkBundleCarriesVersionAlone, checkBundlesHoldTheirOwnSettings, checkEmptiedPartsUnread } from './bundle-checks.mjs';
+import {
+  checkBundleCarriesVersionAlone,
+  checkBundlesHoldTheirOwnSettings,
+  checkBundleWithinGoal,
+  checkEmptiedGlobalsUnread,
+  checkEmptiedPartsUnread,
+} from './bundle-checks.mjs';
 
 const one = 'https://catalogue-one.invalid/data/tarvane.json';
 const two = 'https://catalogue-two.invalid/data/tarvane.json';
@@ -67,4 +73,51 @@ describe('React Native parts resolved as empty', () => {
       assert.equal(outcome.detail, `read: ${name}`);
     });
   }
+});
+
+describe('globals whose library parts are resolved as empty', () => {
+  const globals = ['WebSocket', 'regeneratorRuntime'];
+  // What React Native's setup keeps of them once their modules are empty.
+  const setup =
+    "t('WebSocket',()=>r(d[4]).default),t('Blob',()=>r(d[5]).default);" +
+    "t||o('regeneratorRuntime',()=>(delete g.regeneratorRuntime,r(d[2])));";
+
+  it('passes on the setup, a longer name and a property of another object', () => {
+    const outcome = checkEmptiedGlobalsUnread(`${setup}n.addWebSocketHandler(e);s.default.WebSocket;`, globals);
+    assert.equal(outcome.ok, true, outcome.detail);
+  });
+
+  for (const [read, code, name] of [
+    ['a construction', 'var s=new WebSocket(u)', 'WebSocket'],
+    ['a type test', "'undefined'!=typeof WebSocket", 'WebSocket'],
+    ['a property of the global object', 'var s=new g.WebSocket(u)', 'WebSocket'],
+    ['a property of globalThis', 'globalThis.regeneratorRuntime.mark(f)', 'regeneratorRuntime'],
+    ['a bracketed read', 'new global["WebSocket"](u)', 'WebSocket'],
+    ['a call lowered by regenerator', 'regeneratorRuntime.wrap(function(t){},n)', 'regeneratorRuntime'],
+    ['a destructuring', 'var{WebSocket:w}=globalThis', 'WebSocket'],
+  ]) {
+    it(`fails on ${read}`, () => {
+      const outcome = checkEmptiedGlobalsUnread(`${setup}${code};`, globals);
+      assert.equal(outcome.ok, false);
+      assert.equal(outcome.detail, `read: ${name}`);
+    });
+  }
+});
+
+describe('the Hermes bundle against its goal', () => {
+  for (const [bytes, ok] of [
+    [2_189_999, true],
+    [2_200_000, true],
+    [2_200_001, false],
+    [0, false],
+    [Number.NaN, false],
+  ]) {
+    it(`${ok ? 'passes' : 'fails'} on ${bytes} bytes for a goal of 2,200,000`, () => {
+      assert.equal(checkBundleWithinGoal(bytes, 2_200_000).ok, ok);
+    });
+  }
+
+  it('says by how much a bundle is over', () => {
+    assert.match(checkBundleWithinGoal(2_200_123, 2_200_000).detail, /^123 bytes over/);
+  });
 });
