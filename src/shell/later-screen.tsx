@@ -54,7 +54,7 @@ export function laterScreen<Props extends Navigable>(
           props.navigation.goBack();
         }}
       >
-        <Suspense fallback={<View style={[styles.fill, { backgroundColor: pageColour }]} />}>
+        <Suspense fallback={<View style={[styles.fill, { backgroundColor: pageColour }]} testID="later-screen-loading" />}>
           <Loaded {...props} />
         </Suspense>
       </_LoadFailure>

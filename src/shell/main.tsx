@@ -14,8 +14,6 @@ import { linking } from './navigation-linking';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splash-screen';
 import { MainScreen } from '../screens/main/main-screen';
 import { processMainScreenState } from '../screens/main/main-screen-state';
-import { StatsKindScreen } from '../screens/stats-kind-screen';
-import { StatsScreen } from '../screens/stats-screen';
 import { runStartup } from './startup';
 import { realStartupSteps } from './startup-steps';
 import { colors, fontFamily, infoColors } from '../widgets/theme';
@@ -44,13 +42,18 @@ const theme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The first card needs neither of these: their code comes when they are first opened, or once the
-// main screen has its content.
-const info = laterScreen<ScreenProps<'Info'>>(() => import('../screens/info-screen').then((m) => m.InfoScreen), infoColors.page);
+// The first card needs none of these: their code comes when they are first opened, or once the
+// main screen has its content. The pages share one script; the viewer, with the gesture library,
+// has its own.
+const laterPages = () => import('../screens/later-pages');
+const info = laterScreen<ScreenProps<'Info'>>(() => laterPages().then((m) => m.InfoScreen), infoColors.page);
+const stats = laterScreen<ScreenProps<'Stats'>>(() => laterPages().then((m) => m.StatsScreen), colors.screen);
+const statsKind = laterScreen<ScreenProps<'StatsKind'>>(() => laterPages().then((m) => m.StatsKindScreen), colors.screen);
 const sourceViewer = laterScreen<ScreenProps<'SourceViewer'>>(
   () => import('../widgets/source-viewer').then((m) => m.SourceViewer),
   colors.black,
 );
+const laterScreens = [info, sourceViewer, stats, statsKind];
 
 // The toolkit's idle callback; a runtime without one (tests) runs the job on a timer.
 const whenIdle = (job: () => void): (() => void) => {
@@ -70,8 +73,7 @@ function usePreloadedScreens() {
     const whenLoaded = () => {
       if (cancel !== undefined || state.getSnapshot().leaksFuture.status === 'pending') return;
       cancel = whenIdle(() => {
-        void info.preload();
-        void sourceViewer.preload();
+        for (const later of laterScreens) void later.preload();
       });
     };
     const unsubscribe = state.subscribe(whenLoaded);
@@ -95,8 +97,8 @@ export function TarvaneApp() {
           >
             <Stack.Screen name="Main" component={MainScreen} options={{ title: APP_TITLE }} />
             <Stack.Screen name="Info" component={info.Screen} options={{ title: 'Informations' }} />
-            <Stack.Screen name="Stats" component={StatsScreen} options={{ title: 'Chiffres' }} />
-            <Stack.Screen name="StatsKind" component={StatsKindScreen} options={{ title: 'Chiffres' }} />
+            <Stack.Screen name="Stats" component={stats.Screen} options={{ title: 'Chiffres' }} />
+            <Stack.Screen name="StatsKind" component={statsKind.Screen} options={{ title: 'Chiffres' }} />
             <Stack.Screen
               name="SourceViewer"
               component={sourceViewer.Screen}
