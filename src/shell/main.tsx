@@ -12,7 +12,7 @@ import { laterScreen } from './later-screen';
 import type { RootStackParamList, ScreenProps } from '../widgets/navigation';
 import { linking } from './navigation-linking';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splash-screen';
-import { MainScreen } from '../screens/main/main-screen';
+import { emailFallbackDialogs, MainScreen } from '../screens/main/main-screen';
 import { processMainScreenState } from '../screens/main/main-screen-state';
 import { runStartup } from './startup';
 import { realStartupSteps } from './startup-steps';
@@ -73,7 +73,7 @@ function usePreloadedScreens() {
     const whenLoaded = () => {
       if (cancel !== undefined || state.getSnapshot().leaksFuture.status === 'pending') return;
       cancel = whenIdle(() => {
-        for (const later of laterScreens) void later.preload();
+        for (const later of [...laterScreens, emailFallbackDialogs]) void later.preload();
       });
     };
     const unsubscribe = state.subscribe(whenLoaded);
