@@ -1,11 +1,10 @@
 // The main screen's dialogs that the first card never draws. On a phone the bundle holds every
-// module: the dialogs' code is required when first drawn, at once.
-import type { ComponentType } from 'react';
+// module: the dialogs are drawn at once, with nothing to load.
+import type { LaterPart } from '../../widgets/later-part';
+import { EmailFallbackDialogStack, type EmailFallbackDialogStackProps } from './email-fallback-dialog';
 
-import type { EmailFallbackDialogStackProps } from './email-fallback-dialog';
-
-export const loadEmailFallbackDialogs = ():
-  | ComponentType<EmailFallbackDialogStackProps>
-  | Promise<ComponentType<EmailFallbackDialogStackProps>> =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required when first drawn, not when the screen's code loads
-  (require('./email-fallback-dialog') as typeof import('./email-fallback-dialog')).EmailFallbackDialogStack;
+/** The dialogs of a report e-mail that no mail application took. */
+export const emailFallbackDialogs: LaterPart<EmailFallbackDialogStackProps> = {
+  Part: EmailFallbackDialogStack,
+  preload: () => Promise.resolve(),
+};

@@ -18,11 +18,7 @@ import { SnackBar, useSnackBar } from '../../widgets/snack-bar';
 import { usePullRefresh } from './use-pull-refresh';
 import { usePageFocusEvents, useScreenState } from './use-catalogue-page';
 import { useReturnFocus } from '../../widgets/use-return-focus';
-import { laterPart } from '../../widgets/later-part';
-import { loadEmailFallbackDialogs } from './later-dialogs';
-
-/** The dialogs of a report e-mail that no mail application took: their code comes when one opens. */
-export const emailFallbackDialogs = laterPart(loadEmailFallbackDialogs, 'the e-mail dialog');
+import { emailFallbackDialogs } from './later-dialogs';
 
 export interface MainScreenProps {
   readonly navigation: Pick<ScreenProps<'Main'>['navigation'], 'navigate' | 'addListener'>;
