@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildLeakIndex } from '../domain/filter-leaks';
 import { adviceOfDataKind, leakStatsFor, type StatsGroup } from '../domain/leak-stats';
-import { counted, kindListTitle, percentText } from '../domain/stats-wording';
+import { kindCountText, kindListTitle, NO_LEAKS_TEXT } from '../domain/stats-wording';
 import type { LeakModel } from '../models/leak-model';
 import { pressKeys } from '../widgets/keyboard';
 import { _openAdvicePage } from '../widgets/leak-card-actions';
@@ -15,6 +15,7 @@ import type { ScreenProps } from '../widgets/navigation';
 import { PageBar } from '../widgets/page-bar';
 import { colors, fontFamily } from '../widgets/theme';
 import { _buildGroupedLeaks, LeakList } from './main/leak-list';
+import { ErrorView } from './main/main-status-views';
 import type { MainScreenState } from './main/main-screen-state';
 import { usePageFocusEvents, useScreenState } from './main/use-catalogue-page';
 
@@ -49,14 +50,14 @@ export function StatsKindScreen({ navigation, route, state: injected }: StatsKin
   }, [stats, groupParam, key]);
   const rows = useMemo(() => _buildGroupedLeaks(leaks, windowWidth), [leaks, windowWidth]);
   const focusEvents = usePageFocusEvents(navigation);
-  const advice = group === 'donnees' && figure !== undefined ? adviceOfDataKind(key, leaks) : undefined;
+  const advice = group === 'donnees' && figure !== undefined ? adviceOfDataKind(key) : undefined;
 
   let body: React.ReactElement;
   if (figure !== undefined) {
     const header = (
       <View style={styles.header}>
         <Text style={styles.count} testID="stats-kind-count">
-          {`${counted(figure.count, 'fuite')}, ${percentText(figure.share)} du catalogue`}
+          {kindCountText(figure)}
         </Text>
         {advice === undefined ? null : (
           <View style={styles.advice} testID="stats-kind-advice">
@@ -91,10 +92,12 @@ export function StatsKindScreen({ navigation, route, state: injected }: StatsKin
     );
   } else if (stats === undefined && snapshot.leaksFuture.status === 'pending') {
     body = <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Chargement du catalogue" style={styles.loading} />;
+  } else if (stats === undefined && snapshot.leaksFuture.status === 'failed') {
+    body = <ErrorView onRetry={() => void state._retryFetch().catch(() => undefined)} testIDPrefix="stats-kind" />;
   } else {
     body = (
       <Text style={[styles.count, styles.empty]} testID="stats-kind-empty">
-        Aucune fuite de ce type dans le catalogue chargé.
+        {stats === undefined ? NO_LEAKS_TEXT : 'Aucune fuite de ce type dans le catalogue chargé.'}
       </Text>
     );
   }
