@@ -23,7 +23,7 @@ export const FLOOR_ROOT = join(here, '..', 'dist-bench-floor');
 
 const SIZES = [300, 10000, 100000];
 const RATES = [4, 1];
-// App and bare page loads, alternated, for each size and rate.
+// App, bare page and floor loads, alternated, for each size and rate (`--phone-loads`).
 const LOADS = 5;
 // Each round types three digits and deletes them: every step changes the result count.
 const ROUNDS = ['987', '123', '456', '210'];
@@ -147,14 +147,14 @@ function buildFloor() {
   return routes;
 }
 
-async function measureFirstCard(browser, rate) {
+async function measureFirstCard(browser, rate, loads) {
   const app = [];
   const bare = [];
   const floor = [];
   const requested = [];
   const startupDone = [];
   const paths = { app: '/', bare: BARE_PATH, floor: FLOOR_PATH };
-  for (let load = 0; load < LOADS; load++) {
+  for (let load = 0; load < loads; load++) {
     for (const kind of ['app', 'bare', 'floor']) {
       const { context, page } = await openPage(browser, paths[kind], rate);
       const { firstCardAt, launchAt } = await page.evaluate(() => window.__probe);
@@ -179,7 +179,7 @@ async function measureFirstCard(browser, rate) {
       floorMs: round1(floorMs),
       floorRatio: round2(floorMs / bareMs),
       appOverFloor: round2(appMs / floorMs),
-      loads: LOADS,
+      loads,
     },
     catalogueRequestMs: round1(median(requested.filter((x) => x !== null))),
     startupDoneMs: round1(median(startupDone.filter((x) => x !== null))),
@@ -423,12 +423,14 @@ function phoneArgs(argv) {
     return arg === undefined ? all : arg.slice(name.length + 3).split(',').map(Number);
   };
   const parts = argv.find((a) => a.startsWith('--phone-parts='))?.slice('--phone-parts='.length).split(',');
-  return { sizes: pick('phone-sizes', SIZES), rates: pick('phone-rates', RATES), parts: parts ?? PARTS };
+  const [loads] = pick('phone-loads', [LOADS]);
+  if (!(Number.isInteger(loads) && loads > 0)) throw new Error('--phone-loads takes a whole number of loads, 1 or more');
+  return { sizes: pick('phone-sizes', SIZES), rates: pick('phone-rates', RATES), parts: parts ?? PARTS, loads };
 }
 
 /** The "phone" section of the bench report: per CPU rate ("4x", "1x"), per catalogue size. */
 export async function phoneSection({ log, argv = process.argv }) {
-  const { sizes, rates, parts } = phoneArgs(argv);
+  const { sizes, rates, parts, loads } = phoneArgs(argv);
   log(`\nphone: Chromium with the CPU slowed down, against a bare page doing the same job, ${VIEWPORT.width} px wide`);
   buildExport();
   const floorRoutes = parts.includes('firstCard') || parts.includes('keystroke') ? buildFloor() : {};
@@ -452,7 +454,7 @@ export async function phoneSection({ log, argv = process.argv }) {
 
         const figures = {};
         if (parts.includes('firstCard')) {
-          const load = await measureFirstCard(browser, rate);
+          const load = await measureFirstCard(browser, rate, loads);
           Object.assign(figures, load);
           log(
             `${tag} first card ${load.firstCard.appMs} ms, bare ${load.firstCard.bareMs} ms -> ${load.firstCard.ratio}x ` +

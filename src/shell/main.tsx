@@ -12,6 +12,7 @@ import { laterScreen } from './later-screen';
 import type { RootStackParamList, ScreenProps } from '../widgets/navigation';
 import { linking } from './navigation-linking';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splash-screen';
+import { emailFallbackDialogs } from '../screens/main/later-dialogs';
 import { MainScreen } from '../screens/main/main-screen';
 import { processMainScreenState } from '../screens/main/main-screen-state';
 import { runStartup } from './startup';
@@ -73,7 +74,7 @@ function usePreloadedScreens() {
     const whenLoaded = () => {
       if (cancel !== undefined || state.getSnapshot().leaksFuture.status === 'pending') return;
       cancel = whenIdle(() => {
-        for (const later of laterScreens) void later.preload();
+        for (const later of [...laterScreens, emailFallbackDialogs]) void later.preload();
       });
     };
     const unsubscribe = state.subscribe(whenLoaded);

@@ -14,6 +14,8 @@ import type * as PushClient from '../../src/platform/push-client';
 import type * as PushClientWeb from '../../src/platform/push-client.web';
 import type * as UrlOpener from '../../src/platform/url-opener';
 import type * as UrlOpenerWeb from '../../src/platform/url-opener.web';
+import type * as LaterDialogs from '../../src/screens/main/later-dialogs';
+import type * as LaterDialogsWeb from '../../src/screens/main/later-dialogs.web';
 import type * as EarlyDownload from '../../src/shell/early-download';
 import type * as EarlyDownloadWeb from '../../src/shell/early-download.web';
 import type * as GestureRoot from '../../src/shell/gesture-root';
@@ -64,6 +66,7 @@ export const twins: readonly true[] = [
   true satisfies TwinsAgree<typeof ModalLayer, typeof ModalLayerWeb>,
   true satisfies TwinsAgree<typeof PoliteAnnouncement, typeof PoliteAnnouncementWeb>,
   true satisfies TwinsAgree<typeof ShrinkToFitText, typeof ShrinkToFitTextWeb>,
+  true satisfies TwinsAgree<typeof LaterDialogs, typeof LaterDialogsWeb>,
 ];
 
 // The check itself: twins that drift apart in the ways a hurried edit makes them do not agree.

@@ -14,6 +14,7 @@ import {
 
 import type { LeakModel } from '../../models/leak-model';
 import { colors, contentMaxWidth, mainColors } from '../../widgets/theme';
+import { whenPainted } from '../../widgets/when-painted';
 import { LeakCard } from '../../widgets/leak-card';
 import type { KeptPositions } from '../../domain/filter-leaks';
 import { buildLeakRows, groupLeaks, type LeakListRow, type LeakRows } from '../../domain/group-leaks';
@@ -56,24 +57,6 @@ function rowKey(row: LeakRow): string {
       return `pair:${left.length}:${left}${row.right === undefined ? '' : leakKey(row.right)}`;
     }
   }
-}
-
-// Callbacks to run once the next frame has been painted, all in one task, so that their state
-// changes make one render.
-const afterPaint = new Set<() => void>();
-
-function whenPainted(callback: () => void): () => void {
-  if (afterPaint.size === 0) {
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const callbacks = [...afterPaint];
-        afterPaint.clear();
-        for (const run of callbacks) run();
-      }, 0),
-    );
-  }
-  afterPaint.add(callback);
-  return () => void afterPaint.delete(callback);
 }
 
 /**

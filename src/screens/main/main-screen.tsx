@@ -7,7 +7,6 @@ import type { ScreenProps } from '../../widgets/navigation';
 import { mainColors } from '../../widgets/theme';
 import type { LeakCriteria } from '../../domain/filter-leaks';
 import { CounterCard } from './counter-card';
-import { EmailFallbackDialogStack } from './email-fallback-dialog';
 import { useEmailFallbackDialogs } from './email-fallback-dialogs';
 import { FilterBlock } from './filter-block';
 import { _buildGroupedLeaks, LeakList } from './leak-list';
@@ -19,6 +18,7 @@ import { SnackBar, useSnackBar } from '../../widgets/snack-bar';
 import { usePullRefresh } from './use-pull-refresh';
 import { usePageFocusEvents, useScreenState } from './use-catalogue-page';
 import { useReturnFocus } from '../../widgets/use-return-focus';
+import { emailFallbackDialogs } from './later-dialogs';
 
 export interface MainScreenProps {
   readonly navigation: Pick<ScreenProps<'Main'>['navigation'], 'navigate' | 'addListener'>;
@@ -32,6 +32,8 @@ export function MainScreen({ navigation, state: injected }: MainScreenProps) {
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const emailDialogs = useEmailFallbackDialogs();
+  // The dialogs' code is asked for once one opens, if it has not come before.
+  const dialogOpen = useSyncExternalStore(emailDialogs.subscribe, () => emailDialogs.getSnapshot().length > 0);
   const snackBar = useSnackBar();
 
   const retry = useCallback(() => void state._retryFetch().catch(() => undefined), [state]);
@@ -104,7 +106,7 @@ export function MainScreen({ navigation, state: injected }: MainScreenProps) {
       {view}
       {/* The header's background stays behind the status bar once the header has scrolled away. */}
       <View style={[styles.statusStrip, { height: insets.top }]} testID="main-status-strip" />
-      <EmailFallbackDialogStack dialogs={emailDialogs} showSnackBar={snackBar.show} />
+      {dialogOpen ? <emailFallbackDialogs.Part dialogs={emailDialogs} showSnackBar={snackBar.show} /> : null}
       <SnackBar message={snackBar.message} bottomInset={insets.bottom} />
     </View>
   );

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type Te
 
 import type { LeakModel } from '../../models/leak-model';
 import { fontFamily } from '../../widgets/theme';
+import { whenPainted } from '../../widgets/when-painted';
 import { CARD_TYPE, DETAILS_CLOSED, DETAILS_LABEL } from '../../domain/leak-card-layout';
 import { leakCardTextStyles } from '../../widgets/leak-card';
 import type { LeakIndex } from '../../domain/filter-leaks';
@@ -365,6 +366,10 @@ const TextMetricsProbe = React.memo(function TextMetricsProbe({
 }: {
   readonly onMeasured: (metrics: ListTextMetrics) => void;
 }) {
+  // Its texts come once the first rows have been painted: they are measured after a paint in any
+  // case, and their layout events would otherwise stand in the queue before the frame that follows.
+  const [shown, setShown] = useState(false);
+  useEffect(() => whenPainted(() => setShown(true)), []);
   const sizes = useRef(new Map<TextStyleName, TextMetrics>());
   const widths = useRef(new Map<MeasuredLabel, number>());
   const samples = useRef(new Map<string, Map<ClassSample, number>>());
@@ -378,6 +383,7 @@ const TextMetricsProbe = React.memo(function TextMetricsProbe({
     }
     onMeasured({ ...metrics, labelWidths: Object.fromEntries(widths.current) as Record<MeasuredLabel, number> });
   }, [onMeasured]);
+  if (!shown) return null;
   return (
     <View
       style={probeStyles.probe}
