@@ -181,6 +181,33 @@ test("the page's figures are the demo catalogue's, counted by status and month f
   await page.context().close();
 });
 
+for (const viewport of [PHONE, WIDE, { width: 800, height: 1280 }]) {
+  test(`${viewport.width} × ${viewport.height}: the page's first frame fills the window, the monthly rows below it come after`, async () => {
+    suite.server.setCatalogue(null);
+    const page = await openPage(suite.browser, suite.server, viewport);
+    await waitForMainList(page);
+    // From the frame that first shows the page: how far its monthly rows reach, and how many there are.
+    const first = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const look = () => {
+            if (document.querySelector('[data-testid="stats-summary"]') === null) {
+              requestAnimationFrame(look);
+              return;
+            }
+            const rows = [...document.querySelectorAll('[data-testid="stats-month-row"]')];
+            resolve({ rows: rows.length, bottom: rows.at(-1)?.getBoundingClientRect().bottom ?? 0, window: innerHeight });
+          };
+          requestAnimationFrame(look);
+          document.querySelector('[data-testid="main-stats-button"]').click();
+        }),
+    );
+    assert.ok(first.rows === 24 || first.bottom >= first.window, `first frame: ${JSON.stringify(first)}`);
+    await waitUntil(() => page.getByTestId('stats-month-row').count(), (n) => n === 24, 'the 24 rows');
+    await page.context().close();
+  });
+}
+
 test("a kind's list: its title, count and advice, then the same cards; Back returns to the figures, then to the main screen as it was", async () => {
   suite.server.setCatalogue(null);
   const page = await openPage(suite.browser, suite.server, PHONE);

@@ -1,6 +1,6 @@
 import { LeakModel, type LeakFields } from '../models/leak-model';
 import { loadDateLocaleData } from './leak-card-wording';
-import { computeLeakStats, leakStatsFor, type LeakStats } from './leak-stats';
+import { computeLeakStats, kindStatsFor, monthStatsFor, type LeakStats } from './leak-stats';
 import { monthLeaksSentence, monthPeopleSentence, percentText, shareSentence } from './stats-wording';
 
 const NBSP = '\u00A0';
@@ -187,12 +187,20 @@ describe('kinds of exposed data and of organisation', () => {
 });
 
 describe('computed once per catalogue', () => {
-  it('gives the same figures for the same list in the same month, new ones for a new list or month', () => {
+  it('gives the same months for the same list in the same month, new ones for a new list or month', () => {
     const list = [leak({ date: '2026-12-01' })];
-    const first = leakStatsFor(list, TODAY);
-    expect(leakStatsFor(list, new Date(2027, 0, 31))).toBe(first);
-    expect(leakStatsFor([...list], TODAY)).not.toBe(first);
-    expect(leakStatsFor(list, new Date(2027, 1, 1))).not.toBe(first);
+    const first = monthStatsFor(list, TODAY);
+    expect(monthStatsFor(list, new Date(2027, 0, 31))).toBe(first);
+    expect(monthStatsFor([...list], TODAY)).not.toBe(first);
+    expect(monthStatsFor(list, new Date(2027, 1, 1))).not.toBe(first);
+  });
+
+  it('gives the same kinds for the same list, new ones for a new list', () => {
+    const list = [leak({ date: '2026-12-01', dataTypes: ['IBAN'], serviceType: 'Banque' })];
+    const first = kindStatsFor(list);
+    expect(kindStatsFor(list)).toBe(first);
+    expect(kindStatsFor([...list])).not.toBe(first);
+    expect(kindStatsFor([...list]).dataKinds).toEqual(first.dataKinds);
   });
 });
 

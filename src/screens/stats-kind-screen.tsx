@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildLeakIndex } from '../domain/filter-leaks';
-import { adviceOfDataKind, leakStatsFor, type StatsGroup } from '../domain/leak-stats';
+import { adviceOfDataKind, kindStatsFor, type StatsGroup } from '../domain/leak-stats';
 import { counted, kindListTitle, percentText } from '../domain/stats-wording';
 import type { LeakModel } from '../models/leak-model';
 import { pressKeys } from '../widgets/keyboard';
@@ -39,7 +39,7 @@ export function StatsKindScreen({ navigation, route, state: injected }: StatsKin
   const { key, group: groupParam } = route.params;
   const group = groupOf(groupParam);
   const allLeaks = snapshot.allLeaks;
-  const stats = useMemo(() => (allLeaks.length === 0 ? undefined : leakStatsFor(allLeaks, new Date())), [allLeaks]);
+  const stats = useMemo(() => (allLeaks.length === 0 ? undefined : kindStatsFor(allLeaks)), [allLeaks]);
   const figure = stats === undefined || group === undefined ? undefined : stats.figureOf(group, key);
   // Newest first, in the main screen's order.
   const leaks = useMemo(() => {

@@ -1,11 +1,21 @@
 // The "Chiffres" page: the loaded catalogue in numbers, month by month and by kind, each figure also
 // readable as one sentence and, at the switch, as a table. The bars are plain views.
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatFrenchInteger } from '../domain/french-number';
-import { leakStatsFor, MONTHS_SHOWN, MONTHS_SUMMED, type LeakStats, type MonthFigures, type ShareFigure } from '../domain/leak-stats';
+import {
+  kindStatsFor,
+  monthStatsFor,
+  MONTHS_SHOWN,
+  MONTHS_SUMMED,
+  type KindStats,
+  type MonthFigures,
+  type MonthStats,
+  type ShareFigure,
+} from '../domain/leak-stats';
+import type { LeakModel } from '../models/leak-model';
 import {
   counted,
   monthLeaksSentence,
@@ -41,8 +51,9 @@ export function StatsScreen({ navigation, state: injected }: StatsScreenProps) {
   const [asTable, setAsTable] = useState(false);
   const opened = useReturnFocus(navigation);
   const allLeaks = snapshot.allLeaks;
-  // Once per catalogue: a later opening, or a keystroke on the main screen, finds them computed.
-  const stats = useMemo(() => (allLeaks.length === 0 ? undefined : leakStatsFor(allLeaks, new Date())), [allLeaks]);
+  // Once per catalogue: a later opening, or a keystroke on the main screen, finds them computed. The
+  // kinds' figures are asked for by the sections below the first screen, drawn after it.
+  const stats = useMemo(() => (allLeaks.length === 0 ? undefined : monthStatsFor(allLeaks, new Date())), [allLeaks]);
   const openKind = useCallback(
     (figure: ShareFigure, control: RefObject<View | null>) => {
       opened(control);
@@ -61,7 +72,7 @@ export function StatsScreen({ navigation, state: injected }: StatsScreenProps) {
         testID="stats-content"
       >
         {stats !== undefined ? (
-          <StatsBody stats={stats} asTable={asTable} onAsTable={setAsTable} onOpenKind={openKind} />
+          <StatsBody stats={stats} leaks={allLeaks} asTable={asTable} onAsTable={setAsTable} onOpenKind={openKind} />
         ) : snapshot.leaksFuture.status === 'pending' ? (
           <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Chargement du catalogue" style={styles.loading} />
         ) : (
@@ -75,11 +86,22 @@ export function StatsScreen({ navigation, state: injected }: StatsScreenProps) {
 }
 
 interface BodyProps {
-  readonly stats: LeakStats;
+  readonly stats: MonthStats;
+  /** The catalogue the figures are of. */
+  readonly leaks: readonly LeakModel[];
   readonly asTable: boolean;
   readonly onAsTable: (value: boolean) => void;
   readonly onOpenKind: (figure: ShareFigure, control: RefObject<View | null>) => void;
 }
+
+// Above the monthly rows stand at least the page's bar, its first paragraph, the switch, the summary
+// and two section titles (530 px at text 1.0 in the widest column), and a row takes at least 40 px
+// (46 at text 1.0): the first frame draws the rows that could show in the window, the rest after it.
+const ABOVE_ROWS_AT_LEAST = 400;
+const ROW_AT_LEAST = 40;
+
+const rowsInFirstScreen = (windowHeight: number): number =>
+  Math.min(MONTHS_SHOWN, Math.max(1, Math.ceil((windowHeight - ABOVE_ROWS_AT_LEAST) / ROW_AT_LEAST)));
 
 /** False for the first frame, then true: what is below the first screen is drawn once it shows. */
 function useAfterFirstPaint(): boolean {
@@ -97,8 +119,9 @@ function useAfterFirstPaint(): boolean {
   return painted;
 }
 
-function StatsBody({ stats, asTable, onAsTable, onOpenKind }: BodyProps) {
+function StatsBody({ stats, leaks, asTable, onAsTable, onOpenKind }: BodyProps) {
   const rest = useAfterFirstPaint();
+  const { height: windowHeight } = useWindowDimensions();
   const first = stats.months[MONTHS_SUMMED - 1] as MonthFigures;
   const last = stats.months[0] as MonthFigures;
   const oldest = stats.months[MONTHS_SHOWN - 1] as MonthFigures;
@@ -123,18 +146,19 @@ function StatsBody({ stats, asTable, onAsTable, onOpenKind }: BodyProps) {
 
       <SectionTitle text="Fuites par mois" />
       <Text style={styles.note}>{`Les ${MONTHS_SHOWN} derniers mois, de ${monthName(oldest.year, oldest.month)} à ${monthName(last.year, last.month)}, le plus récent en premier.`}</Text>
-      {asTable ? <MonthTable months={stats.months} of="leaks" /> : <MonthBars months={stats.months} />}
+      {asTable ? <MonthTable months={stats.months} of="leaks" /> : <MonthBars months={stats.months} drawn={rest ? MONTHS_SHOWN : rowsInFirstScreen(windowHeight)} />}
       <Text style={styles.note} testID="stats-months-apart">
         {monthsApartText(stats)}
       </Text>
 
-      {rest ? <LaterSections stats={stats} asTable={asTable} onOpenKind={onOpenKind} /> : null}
+      {rest ? <LaterSections stats={stats} leaks={leaks} asTable={asTable} onOpenKind={onOpenKind} /> : null}
     </>
   );
 }
 
 /** The sections below the first screen. */
-function LaterSections({ stats, asTable, onOpenKind }: Omit<BodyProps, 'onAsTable'>) {
+function LaterSections({ stats, leaks, asTable, onOpenKind }: Omit<BodyProps, 'onAsTable'>) {
+  const kinds = useMemo(() => kindStatsFor(leaks), [leaks]);
   return (
     <>
       <SectionTitle text="Personnes concernées par mois" />
@@ -168,27 +192,27 @@ function LaterSections({ stats, asTable, onOpenKind }: Omit<BodyProps, 'onAsTabl
       <Text style={styles.note}>
         {`Sur tout le catalogue, les mêmes types que «${NBSP}Que faire\u202F?${NBSP}» dans les fiches\u202F; une fuite compte une fois par type. Touchez un type pour voir ses fuites.`}
       </Text>
-      <ShareList figures={stats.dataKinds} asTable={asTable} heading="Type de données" onOpen={onOpenKind} testID="stats-data-kind" />
-      {stats.withoutDataTypes > 0 ? (
-        <Text style={styles.note}>{`${counted(stats.withoutDataTypes, 'fuite')} sans données précisées.`}</Text>
+      <ShareList figures={kinds.dataKinds} asTable={asTable} heading="Type de données" onOpen={onOpenKind} testID="stats-data-kind" />
+      {kinds.withoutDataTypes > 0 ? (
+        <Text style={styles.note}>{`${counted(kinds.withoutDataTypes, 'fuite')} sans données précisées.`}</Text>
       ) : null}
 
       <SectionTitle text="Types d’organisation" />
-      <Text style={styles.note}>{`Les ${stats.serviceTypes.length} plus fréquents, sur tout le catalogue.`}</Text>
-      <ShareList figures={stats.serviceTypes} asTable={asTable} heading="Type d’organisation" onOpen={onOpenKind} testID="stats-service-type" />
-      {serviceApartText(stats) === '' ? null : <Text style={styles.note}>{serviceApartText(stats)}</Text>}
+      <Text style={styles.note}>{`Les ${kinds.serviceTypes.length} plus fréquents, sur tout le catalogue.`}</Text>
+      <ShareList figures={kinds.serviceTypes} asTable={asTable} heading="Type d’organisation" onOpen={onOpenKind} testID="stats-service-type" />
+      {serviceApartText(kinds) === '' ? null : <Text style={styles.note}>{serviceApartText(kinds)}</Text>}
     </>
   );
 }
 
-function monthsApartText(stats: LeakStats): string {
+function monthsApartText(stats: MonthStats): string {
   const parts = [`${counted(stats.withoutMonth, 'fuite')} sans mois lisible dans sa date`];
   if (stats.olderMonths > 0) parts.push(`${counted(stats.olderMonths, 'fuite')} plus ancienne${stats.olderMonths > 1 ? 's' : ''}`);
   if (stats.laterMonths > 0) parts.push(`${counted(stats.laterMonths, 'fuite')} datée${stats.laterMonths > 1 ? 's' : ''} après ce mois`);
   return `Hors de ces mois${NBSP}: ${parts.join(', ')}.`;
 }
 
-function serviceApartText(stats: LeakStats): string {
+function serviceApartText(stats: KindStats): string {
   const parts: string[] = [];
   if (stats.otherServiceTypeCount > 0) parts.push(`${counted(stats.otherServiceTypeCount, 'autre type')} d’organisation`);
   if (stats.withoutServiceType > 0) parts.push(`${counted(stats.withoutServiceType, 'fuite')} sans type d’organisation`);
@@ -245,7 +269,8 @@ function StatusBar({ figures, widest }: { readonly figures: MonthFigures; readon
   );
 }
 
-function MonthBars({ months }: { readonly months: readonly MonthFigures[] }) {
+/** The months as bars, the `drawn` first of them (the bars' scale is that of all). */
+function MonthBars({ months, drawn }: { readonly months: readonly MonthFigures[]; readonly drawn: number }) {
   const widest = months.reduce((most, figures) => Math.max(most, figures.total), 0);
   return (
     <>
@@ -255,7 +280,7 @@ function MonthBars({ months }: { readonly months: readonly MonthFigures[] }) {
         <LegendItem color={statsColors.other} label="autre" />
       </View>
       <View role="list">
-        {months.map((figures) => (
+        {months.slice(0, drawn).map((figures) => (
           <View
             key={`${figures.year}-${figures.month}`}
             role="listitem"
