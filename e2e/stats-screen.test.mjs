@@ -225,7 +225,13 @@ test("a kind's list: its title, count and advice, then the same cards; Back retu
   const expected = CATALOGUE.filter((leak) => leak.data_types.some((label) => /^mot de passe/i.test(label)));
   assert.match(await page.getByTestId('stats-kind-count').innerText(), new RegExp(`^${expected.length} fuites, `));
   assert.match(await page.getByTestId('stats-kind-advice').innerText(), /Changez le mot de passe/);
-  await page.getByTestId('stats-kind-advice-link').waitFor();
+  // The card's "Que faire ?" block, its heading a level below the page's title, its link a target of 48 × 48.
+  const advice = page.getByTestId('stats-kind-advice');
+  assert.equal(await advice.getByRole('heading', { level: 2 }).textContent(), `Que faire${NNBSP}?`);
+  const link = advice.getByRole('link', { name: /^En savoir plus sur / });
+  assert.equal(await link.innerText(), 'En savoir plus');
+  const target = await link.boundingBox();
+  assert.ok(target.width >= 48 && target.height >= 48, `the link's target: ${JSON.stringify(target)}`);
   const names = await list.getByTestId('leak-card').evaluateAll((cards) => cards.length);
   assert.equal(names, expected.length);
   // Year headings as on the main screen, newest first.
