@@ -138,7 +138,7 @@ test("the page's figures are the demo catalogue's, counted by status and month f
     await labels(page.getByTestId('stats-people-row')),
     months.map(
       (m) =>
-        `${monthName(m.number)}${NBSP}: ${noun(m.people, 'personne')} concernées` +
+        `${monthName(m.number)}${NBSP}: ${noun(m.people, 'personne concernée', 'personnes concernées')}` +
         (m.withoutCount > 0 ? `${NNBSP}; ${noun(m.withoutCount, 'fuite')} sans chiffre publié` : ''),
     ),
   );

@@ -209,7 +209,8 @@ describe('the rows as sentences', () => {
   it.each([
     [monthLeaksSentence(month), `décembre 2026${NBSP}: 3 fuites, dont 1 confirmée, 2 revendiquées et 0 autre`],
     [monthPeopleSentence(month), `décembre 2026${NBSP}: 12${NNBSP}500 personnes concernées${NNBSP}; 1 fuite sans chiffre publié`],
-    [monthPeopleSentence({ ...month, people: 1n, withoutCount: 0 }), `décembre 2026${NBSP}: 1 personne concernées`],
+    [monthPeopleSentence({ ...month, people: 1n, withoutCount: 0 }), `décembre 2026${NBSP}: 1 personne concernée`],
+    [monthPeopleSentence({ ...month, people: 0n, withoutCount: 2 }), `décembre 2026${NBSP}: 0 personne concernée${NNBSP}; 2 fuites sans chiffre publié`],
     [percentText(0.004), `moins de 1${NNBSP}%`],
     [percentText(0), `0${NNBSP}%`],
     [percentText(1), `100${NNBSP}%`],
