@@ -3,6 +3,9 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import MarkdownIt from 'markdown-it';
+import type { Token } from 'markdown-it';
+
 const ROOT = path.join(__dirname, '..');
 const DOCS = ['README.md', ...readdirSync(path.join(ROOT, 'docs')).filter((f) => f.endsWith('.md')).map((f) => `docs/${f}`)];
 
@@ -16,27 +19,48 @@ export function anchorOf(heading: string): string {
     .replace(/\s/g, '-');
 }
 
-function anchorsIn(markdown: string): Set<string> {
+const markdown = new MarkdownIt();
+
+/** Every token of a document, inline ones included, in order. */
+function tokensOf(text: string): Token[] {
+  return markdown.parse(text, {}).flatMap((token) => [token, ...(token.children ?? [])]);
+}
+
+function anchorsIn(text: string): Set<string> {
   const seen = new Map<string, number>();
   const anchors = new Set<string>();
-  let fenced = false;
-  for (const line of markdown.split('\n')) {
-    if (line.startsWith('```')) fenced = !fenced;
-    const heading = !fenced && /^#{1,6} (.+)$/.exec(line);
-    if (!heading) continue;
-    const base = anchorOf(heading[1]!);
+  const tokens = markdown.parse(text, {});
+  tokens.forEach((token, i) => {
+    if (token.type !== 'heading_open') return;
+    const base = anchorOf(tokens[i + 1]!.content);
     const times = seen.get(base) ?? 0;
     seen.set(base, times + 1);
     anchors.add(times === 0 ? base : `${base}-${times}`);
-  }
+  });
   return anchors;
 }
 
-/** The targets of the inline links `[text](target)` outside code blocks and code spans. */
-function linksIn(markdown: string): string[] {
-  const prose = markdown.replace(/^```[\s\S]*?^```$/gm, '').replace(/`[^`\n]*`/g, '');
-  return [...prose.matchAll(/\]\(([^)\s]+)\)/g)].map((m) => m[1]!);
+/**
+ * The targets of every link and image as a Markdown reader resolves them: inline links with or
+ * without a title, links in angle brackets, reference links with their definitions. Code blocks
+ * and code spans hold none.
+ */
+export function linksIn(text: string): string[] {
+  return tokensOf(text)
+    .filter((token) => token.type === 'link_open' || token.type === 'image')
+    .map((token) => decodeURI(String(token.attrGet(token.type === 'image' ? 'src' : 'href') ?? '')));
 }
+
+describe('linksIn', () => {
+  it.each([
+    ['[a](docs/x.md)', ['docs/x.md']],
+    ['[a](docs/x.md#part "A title")', ['docs/x.md#part']],
+    ['[a](<docs/a file.md>)', ['docs/a file.md']],
+    ['[a][r] and [r]\n\n[r]: docs/y.md "t"', ['docs/y.md', 'docs/y.md']],
+    ['![logo](assets/logo.png)', ['assets/logo.png']],
+    ['`[a](not-a-link.md)`\n\n```\n[b](nor-this.md)\n```', []],
+  ])('%j', (text, targets) => expect(linksIn(text)).toEqual(targets));
+});
 
 describe('anchorOf', () => {
   it.each([
@@ -54,11 +78,11 @@ describe.each(DOCS)('%s', (file) => {
   it.each(links.length > 0 ? links : ['(none)'])('its link %s resolves', (target) => {
     if (target === '(none)') return;
     const [filePart, anchor] = target.split('#') as [string, string | undefined];
-    const resolved = filePart === '' ? path.join(ROOT, file) : path.join(ROOT, path.dirname(file), decodeURI(filePart));
+    const resolved = filePart === '' ? path.join(ROOT, file) : path.join(ROOT, path.dirname(file), filePart);
     expect(existsSync(resolved)).toBe(true);
     if (anchor !== undefined) {
       expect(statSync(resolved).isFile()).toBe(true);
-      expect([...anchorsIn(readFileSync(resolved, 'utf8'))]).toContain(decodeURIComponent(anchor));
+      expect([...anchorsIn(readFileSync(resolved, 'utf8'))]).toContain(anchor);
     }
   });
 });

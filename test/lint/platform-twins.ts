@@ -35,7 +35,9 @@ import type * as PoliteAnnouncementWeb from '../../src/widgets/polite-announceme
 import type * as ShrinkToFitText from '../../src/widgets/shrink-to-fit-text';
 import type * as ShrinkToFitTextWeb from '../../src/widgets/shrink-to-fit-text.web';
 
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+// Identical types, not merely assignable ones: under assignability an optional parameter more on
+// one side, or a wider union, would still pass, and the twin would silently ignore what callers pass.
+type Same<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
 
 /** `true` when the twin `W` exports every name of `N` with the same type; otherwise the names that differ. */
 type TwinsAgree<N, W> = {
@@ -79,6 +81,10 @@ export const drifts: readonly unknown[] = [
   true satisfies TwinsAgree<Native, Omit<Native, 'open'> & { open(): Promise<boolean> }>,
   // @ts-expect-error a narrower type on one side
   true satisfies TwinsAgree<Native, Omit<Native, 'mode'> & { readonly mode: 'external' }>,
+  // @ts-expect-error an optional parameter more on the Android side, which the web twin would ignore
+  true satisfies TwinsAgree<Omit<Native, 'lineHeight'> & { lineHeight(fontSize: number, pixels: number, scale?: number): number }, Native>,
+  // @ts-expect-error an optional parameter more on the web side
+  true satisfies TwinsAgree<Native, Omit<Native, 'lineHeight'> & { lineHeight(fontSize: number, pixels: number, scale?: number): number }>,
   // @ts-expect-error a name missing from the web side
   true satisfies TwinsAgree<Native, Omit<Native, 'open'>>,
 ];

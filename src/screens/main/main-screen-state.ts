@@ -99,9 +99,9 @@ export class MainScreenState {
   _filteredLeaks: readonly LeakModel[] = [];
   private _filteredPositions: KeptPositions | undefined;
   /** The options of the filters, derived from the catalogue as one value. */
-  _choices: FilterChoices = NO_CHOICES;
+  private _choices: FilterChoices = NO_CHOICES;
   /** The filter values, replaced as a whole by `setCriteria`. */
-  _criteria: LeakCriteria = NO_CRITERIA;
+  private _criteria: LeakCriteria = NO_CRITERIA;
   readonly _searchController = new SearchController(() => this._criteria.searchQuery);
   _lastRefresh?: Date;
   _isRefreshing = false;

@@ -8,7 +8,7 @@ import { setClipboardText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debug-log';
 import { urlOpener } from '../../platform/url-opener';
 import { MainScreenState } from './main-screen-state';
-import { _launchEmail, _reportAddress, encodeQueryComponent } from './report-email';
+import { _launchEmail, reportAddress, encodeQueryComponent } from './report-email';
 import { quietScreenServices, renderMainScreen } from '../../../test/fakes/main-screen-deps';
 import type * as AccessibilityFakes from '../../../test/fakes/accessibility';
 
@@ -82,7 +82,7 @@ afterEach(() => {
 
 describe('the report address', () => {
   it('is the contact address with the subject encoded as a URI query', () => {
-    expect(_reportAddress()).toBe(REPORT_ADDRESS);
+    expect(reportAddress()).toBe(REPORT_ADDRESS);
   });
 
   it.each([

@@ -18,12 +18,12 @@ export function encodeQueryComponent(text: string): string {
   return encodeURIComponent(text).replace(QUERY_SAFE_ESCAPES, (escape) => decodeURIComponent(escape));
 }
 
-export function _reportAddress(): string {
+export function reportAddress(): string {
   return 'mailto:' + CONTACT_EMAIL + '?' + encodeQueryComponent('subject=Signalement Tarvane');
 }
 
 /** Never fails: an error of the opener is one debug line, then the same dialog as a refusal. */
 export async function _launchEmail(screen: ReportEmailScreen): Promise<void> {
-  const outcome = await openAddress(_reportAddress(), { mode: 'default', failurePrefix: 'Error launching email: ' });
+  const outcome = await openAddress(reportAddress(), { mode: 'default', failurePrefix: 'Error launching email: ' });
   if (outcome !== 'opened' && screen.mounted) screen._showEmailFallback();
 }
