@@ -14,6 +14,9 @@ export const CATALOGUE_PATH = '/data/tarvane.json';
 /** Written in committed documents where the server's own origin belongs; replaced when served. */
 export const ORIGIN_PLACEHOLDER = 'http://127.0.0.1:__PORT__';
 
+// The address of a kind's list: "/chiffres/<group>/<name>", the name decoded (it may hold "/").
+const KIND_LIST_PATH = /^\/chiffres\/[^/]+\/./;
+
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -178,8 +181,9 @@ export async function startServer({
         return;
       }
     }
-    // The app routes in the browser: an unknown address without extension gets the app itself.
-    if (candidate && extname(path) === '') {
+    // The app routes in the browser: an unknown address without extension gets the app itself, as
+    // does every list of a kind, whatever its name ends with ("/chiffres/organisations/E.D.F.").
+    if (candidate && (extname(path) === '' || KIND_LIST_PATH.test(path))) {
       await serveFile(req, res, join(webRootDir, 'index.html'));
       return;
     }

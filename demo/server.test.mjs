@@ -44,12 +44,14 @@ describe('demo server', () => {
     assert.equal(js.headers.get('cache-control'), 'no-store');
     assert.equal(await js.text(), 'console.log(1);');
 
-    for (const path of ['/', '/info', '/some/deep/route']) {
+    // The list of a kind whose name ends like a file ("E.D.F.", "Santé.fr", "x.png") is a page too.
+    for (const path of ['/', '/info', '/some/deep/route', '/chiffres/organisations/%7E.', '/chiffres/organisations/%7E..', '/chiffres/organisations/E.D.F.', '/chiffres/organisations/x.png', '/chiffres/organisations/a%2Fb.png']) {
       const page = await fetch(server.url + path);
       assert.equal(page.status, 200, path);
       assert.match(await page.text(), /<title>app<\/title>/, path);
     }
     assert.equal((await fetch(`${server.url}/absent.js`)).status, 404);
+    assert.equal((await fetch(`${server.url}/chiffres/absent.js`)).status, 404);
   });
 
   it('serves the catalogue as application/json with every placeholder replaced by its origin', async () => {

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { browserSuite, cardOf, DEMO_CATALOGUE, waitForMainList } from './support.mjs';
+import { browserSuite, cardOf, DEMO_CATALOGUE, NNBSP, waitForMainList } from './support.mjs';
 import { enlargeText } from './text-layout.mjs';
 
 const demo = JSON.parse(readFileSync(DEMO_CATALOGUE, 'utf8'));
@@ -21,9 +21,12 @@ const suite = browserSuite();
  * than it (it scrolls, or cuts its content, sideways), a shown element that reaches past the
  * window's edges, and a line of text drawn past them. A text held to one line and cut with an
  * ellipsis is cut by design and left out, as is the list's text probe, off screen and hidden.
+ * `sideways` names the boxes made to scroll sideways (a table wider than a narrow screen): such a
+ * box must itself stand inside the window and take the keyboard's focus, and what it holds may
+ * reach past the window, within its scrolling width.
  */
-function tooWide(root) {
-  return root.evaluate((rootElement) => {
+function tooWide(root, sideways = '') {
+  return root.evaluate((rootElement, sidewaysSelector) => {
     const shown = (element) => {
       for (let node = element; node !== null; node = node.parentElement) {
         const style = getComputedStyle(node);
@@ -43,7 +46,16 @@ function tooWide(root) {
       if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(element);
       const scrolls = /auto|scroll/.test(style.overflowX) || /auto|scroll/.test(style.overflowY);
-      if (scrolls && element.scrollWidth > element.clientWidth + 1) {
+      const madeSideways = sidewaysSelector !== '' && element.matches(sidewaysSelector);
+      if (madeSideways && element.scrollWidth > element.clientWidth + 1 && element.tabIndex < 0) {
+        faults.push(`${describe(element)}: scrolls sideways but takes no focus`);
+      }
+      if (!madeSideways && element.parentElement?.closest(sidewaysSelector || ':not(*)') != null) {
+        const within = element.parentElement.closest(sidewaysSelector).getBoundingClientRect();
+        if (box.top < within.top - 1 || box.bottom > within.bottom + 1) faults.push(`${describe(element)}: leaves its sideways box`);
+        continue;
+      }
+      if (scrolls && !madeSideways && element.scrollWidth > element.clientWidth + 1) {
         faults.push(`${describe(element)}: scrolls sideways, content ${element.scrollWidth} wide in ${element.clientWidth}`);
       }
       if (outside(box.left, box.right)) {
@@ -63,7 +75,31 @@ function tooWide(root) {
       }
     }
     return faults;
-  });
+  }, sideways);
+}
+
+/**
+ * The words of the texts inside `root` (a locator of one or more elements) that are drawn on more than
+ * one line: every word, or only the counts (digits grouped by U+202F, with "%" or not).
+ */
+function brokenWords(root, which) {
+  return root.evaluateAll((all, onlyCounts) => {
+    const found = [];
+    for (const element of all) {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        for (const word of node.textContent.matchAll(/[^ \n]+/g)) {
+          if (onlyCounts && !/\d/.test(word[0])) continue;
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (tops.size > 1) found.push(`${element.getAttribute('aria-label') ?? element.dataset.testid}: ${JSON.stringify(word[0])} on ${tops.size} lines`);
+        }
+      }
+    }
+    return found;
+  }, which === 'counts');
 }
 
 test('320 px, text at 2×: nothing is wider than the window on any screen', async () => {
@@ -107,6 +143,33 @@ test('320 px, text at 2×: nothing is wider than the window on any screen', asyn
     'the information screen': [],
     'the source viewer': [],
   });
+  assert.deepEqual(page.errors, []);
+  await context.close();
+});
+
+test('320 px, text at 2×: no count is ever broken; the figures as tables break their headings and names between words only, and scroll sideways inside themselves', async () => {
+  suite.server.setCatalogue(null);
+  const context = await suite.browser.newContext({ viewport: { width: 320, height: 568 }, deviceScaleFactor: 1, locale: 'fr-FR' });
+  await enlargeText(context, 2);
+  const page = await context.newPage();
+  page.errors = [];
+  page.on('pageerror', (err) => page.errors.push(err.message));
+  await page.goto(suite.server.url);
+  await waitForMainList(page);
+  const broken = { 'the main screen': await brokenWords(page.getByTestId('main-list'), 'counts') };
+  await page.getByTestId('main-stats-button').click();
+  await page.getByTestId('stats-service-type').first().waitFor();
+  broken['the figures as bars'] = await brokenWords(page.getByTestId('stats-content'), 'counts');
+
+  await page.getByRole('switch', { name: 'Afficher en tableau' }).click();
+  const tables = page.getByRole('table');
+  await page.getByTestId('stats-service-type-table').waitFor();
+  assert.equal(await tables.count(), 4);
+  // The demo has months of millions of people: the widest counts.
+  assert.match(await page.getByTestId('stats-people-table').innerText(), new RegExp(`\\d${NNBSP}\\d{3}${NNBSP}\\d{3}`));
+  broken['the tables'] = await brokenWords(tables, 'every word');
+  assert.deepEqual(broken, { 'the main screen': [], 'the figures as bars': [], 'the tables': [] });
+  assert.deepEqual(await tooWide(page.getByTestId('stats-content'), '[data-testid$="-table-scroll"]'), []);
   assert.deepEqual(page.errors, []);
   await context.close();
 });

@@ -15,6 +15,7 @@ import {
   waitUntil,
   WIDE,
   groupDigits,
+  untilCount,
 } from './support.mjs';
 import { enlargeText, textLayoutFaults } from './text-layout.mjs';
 
@@ -147,12 +148,19 @@ test("the page's figures are the demo catalogue's, counted by status and month f
   // The ten most frequent kinds of organisation, with their counts.
   const types = new Map();
   for (const leak of CATALOGUE) types.set(leak.service_type, (types.get(leak.service_type) ?? 0) + 1);
-  const top = [...types].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1)).slice(0, 10);
-  const share = (n) => `${Math.round((n / CATALOGUE.length) * 100)}${NNBSP}%`;
+  // Equal counts in French alphabetical order.
+  const top = [...types].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0], 'fr')).slice(0, 10);
+  // Whole per cent, half up, from the exact quotient (the demo's shares are far from 0 and 100).
+  const share = (n) => `${Math.round((n * 100) / CATALOGUE.length)}${NNBSP}%`;
   assert.deepEqual(
     await labels(page.getByTestId('stats-service-type')),
     top.map(([type, n]) => `${type}${NBSP}: ${noun(n, 'fuite')}, ${share(n)}`),
   );
+  // The words under the lists agree with their counts (the demo has more than 11 kinds, 2 leaks without a month).
+  assert.equal(withoutMonth, 2);
+  const content = await page.getByTestId('stats-content').innerText();
+  assert.match(content, /Hors de ces mois\u00A0: 2 fuites sans mois lisible dans leur date[,.]/);
+  assert.ok(content.includes(`Et ${types.size - 10} autres types d’organisation.`), content);
   // Passwords: the demo writes them "Mot de passe" and "Mot de passe chiffré".
   const passwords = CATALOGUE.filter((leak) => leak.data_types.some((label) => /^mot de passe/i.test(label))).length;
   assert.ok(
@@ -163,7 +171,10 @@ test("the page's figures are the demo catalogue's, counted by status and month f
   await page.getByRole('switch', { name: 'Afficher en tableau' }).click();
   const table = page.getByRole('table', { name: 'Fuites par mois' });
   await table.waitFor();
-  const cells = await table.getByRole('row').evaluateAll((rows) => rows.slice(1).map((row) => row.innerText.split('\n').map((t) => t.trim()).filter(Boolean)));
+  // Each cell's text, its words set on one line (a narrow column sets them on several).
+  const cellsOf = (rows) =>
+    rows.slice(1).map((row) => [...row.querySelectorAll('[role="rowheader"], [role="cell"]')].map((cell) => cell.innerText.split(/[ \n]+/).filter(Boolean).join(' ')));
+  const cells = await table.getByRole('row').evaluateAll(cellsOf);
   assert.deepEqual(
     cells,
     months.map((m) => [monthName(m.number), String(m.total), String(m.confirmed), String(m.claimed), String(m.other)]),
@@ -171,7 +182,7 @@ test("the page's figures are the demo catalogue's, counted by status and month f
   const people = await page
     .getByRole('table', { name: 'Personnes concernées par mois' })
     .getByRole('row')
-    .evaluateAll((rows) => rows.slice(1).map((row) => row.innerText.split('\n').map((t) => t.trim()).filter(Boolean)));
+    .evaluateAll(cellsOf);
   assert.deepEqual(people, months.map((m) => [monthName(m.number), groupDigits(m.people), String(m.withoutCount)]));
   await page.getByRole('table', { name: 'Type de données' }).waitFor();
   assert.deepEqual(
@@ -361,3 +372,54 @@ test('a card of a kind list opens its image source in the viewer, which closes b
   await page.getByTestId('stats-kind-screen').waitFor();
   await page.context().close();
 });
+
+test('before, without and with an empty catalogue, each page says what is true, and a failed load can be tried again', async () => {
+  const EMPTY = 'Aucune donnée. Le catalogue chargé ne compte aucune fuite.';
+  suite.server.setCatalogue({ body: [] });
+  let page = await openPage(suite.browser, suite.server, PHONE, '/chiffres');
+  await page.getByTestId('stats-no-data').waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByTestId('stats-no-data').innerText(), EMPTY);
+  await page.goto(`${suite.server.url.replace(/\/$/, '')}/chiffres/donnees/password`);
+  await page.getByTestId('stats-kind-empty').waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByTestId('stats-kind-empty').innerText(), EMPTY);
+  await page.context().close();
+
+  for (const [path, prefix] of [
+    ['/chiffres', 'stats'],
+    ['/chiffres/donnees/password', 'stats-kind'],
+  ]) {
+    suite.server.setCatalogue({ status: 500, body: 'no' });
+    page = await openPage(suite.browser, suite.server, PHONE, path);
+    const error = page.getByTestId(`${prefix}-error`);
+    await error.waitFor({ timeout: 20_000 });
+    assert.match(await error.innerText(), /Oups\u202F! Pas de connexion/);
+    assert.equal(await page.getByTestId(`${prefix}-no-data`).count(), 0);
+    assert.equal(await page.getByTestId(`${prefix}-empty`).count(), 0);
+    suite.server.setCatalogue(null);
+    await page.getByRole('button', { name: 'Réessayer', exact: true }).click();
+    await (prefix === 'stats' ? page.getByTestId('stats-service-type').first() : page.getByTestId('stats-kind-screen').getByTestId('leak-card').first()).waitFor({
+      timeout: 20_000,
+    });
+    await page.context().close();
+  }
+});
+
+// Names an address could lose: the browser reads "." and ".." (and "%2e") as steps in the address.
+for (const type of ['.', '..', '%2e', '%2E.', 'Banque/Assurance', 'E.D.F.']) {
+  test(`a kind of organisation named ${JSON.stringify(type)} opens by a tap, and again from its address after a reload`, async () => {
+    const leak = (name, serviceType) => ({ name, date: '2026-11-10', status: 'Confirmée', records_count: 10, service_type: serviceType, data_types: ['Mot de passe'] });
+    suite.server.setCatalogue({ body: [leak('Alpha', type), leak('Beta', 'Autre')] });
+    const page = await openStats();
+    await page.getByRole('button', { name: `${type}${NBSP}: 1 fuite, 50${NNBSP}%`, exact: true }).click();
+    const title = `Fuites${NBSP}: ${type}`;
+    await waitUntil(() => page.getByTestId('stats-kind-screen-title').innerText(), (text) => text === title, 'the title after the tap');
+    const address = page.url();
+    assert.match(address, /\/chiffres\/organisations\/[^/]+$/);
+    await page.reload();
+    await page.getByTestId('stats-kind-screen').waitFor({ timeout: 20_000 });
+    await waitUntil(() => page.getByTestId('stats-kind-screen-title').innerText().catch(() => ''), (text) => text === title, `the title at ${address}`);
+    await untilCount(page.getByTestId('stats-kind-screen').getByTestId('leak-card'), 1, 'its one card');
+    assert.equal(page.url(), address);
+    await page.context().close();
+  });
+}

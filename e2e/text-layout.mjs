@@ -67,7 +67,7 @@ export async function enlargeText(context, scale) {
  * - `overlaps`: pairs of text boxes that intersect;
  * - `outside`: texts whose box is not inside one of their containers (every ancestor that draws a box:
  *   a background, a border, a shadow or a clip, up to the nearest scrolling box) or not inside the
- *   window's width;
+ *   window's width (for a text in a box that scrolls sideways, that box);
  * - `cut`: texts whose content is larger than their own box (clipped or cut with an ellipsis), but
  *   for the elements matched by `mayEllipsize` (CSS selectors), which are allowed to end in an
  *   ellipsis.
@@ -117,10 +117,23 @@ export async function textLayoutFaults(root, { mayEllipsize = [] } = {}) {
         style.overflowX === 'clip';
       const outside = [];
       texts.forEach((element, i) => {
-        const box = boxes[i];
-        if (box.left < -TOLERANCE || box.right > window.innerWidth + TOLERANCE) {
-          outside.push(`${describe(element)} leaves the window: ${box.left.toFixed(1)} to ${box.right.toFixed(1)}`);
+        // A text in a box made to scroll sideways (a wide table) is reached by scrolling it: that
+        // box, not the text, must stand inside the window.
+        let sideways = null;
+        for (let node = element.parentElement; node !== null && node !== document.body; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (/auto|scroll/.test(style.overflowX) && node.scrollWidth > node.clientWidth + TOLERANCE) {
+            sideways = node;
+            break;
+          }
+          if (/auto|scroll/.test(style.overflowY)) break;
         }
+        const inWindow = sideways === null ? boxes[i] : sideways.getBoundingClientRect();
+        if (inWindow.left < -TOLERANCE || inWindow.right > window.innerWidth + TOLERANCE) {
+          const what = sideways === null ? describe(element) : `the box scrolling ${describe(element)} sideways`;
+          outside.push(`${what} leaves the window: ${inWindow.left.toFixed(1)} to ${inWindow.right.toFixed(1)}`);
+        }
+        const box = boxes[i];
         for (let node = element.parentElement; node !== null && node !== document.body; node = node.parentElement) {
           const style = getComputedStyle(node);
           if (/auto|scroll/.test(style.overflowY) || /auto|scroll/.test(style.overflowX)) break;

@@ -336,6 +336,11 @@ export function kindsOfLabels(labels: readonly string[]): ExposureKind[] {
   return inOrder(found);
 }
 
+/** The line of one kind, as a card shows it when no other kind covers it. */
+export function adviceOfKind(kind: ExposureKind): Advice {
+  return ADVICE[kind];
+}
+
 /** One line per kind the labels name, most urgent first; the closing lines are apart. */
 export function adviceFor(labels: readonly string[]): KindAdvice[] {
   const kinds = kindsOfLabels(labels);

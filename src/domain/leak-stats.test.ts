@@ -1,7 +1,7 @@
 import { LeakModel, type LeakFields } from '../models/leak-model';
 import { loadDateLocaleData } from './leak-card-wording';
-import { computeLeakStats, kindStatsFor, monthStatsFor, type LeakStats } from './leak-stats';
-import { monthLeaksSentence, monthPeopleSentence, percentText, shareSentence } from './stats-wording';
+import { adviceOfDataKind, computeLeakStats, kindStatsFor, monthStatsFor, type LeakStats } from './leak-stats';
+import { monthLeaksSentence, monthPeopleSentence, shareSentence } from './stats-wording';
 
 const NBSP = '\u00A0';
 const NNBSP = '\u202F';
@@ -178,11 +178,76 @@ describe('kinds of exposed data and of organisation', () => {
     expect(stats.figureOf('organisations', 'Type 11')?.count).toBe(1);
   });
 
+  it.each([
+    // Letter case, composition and spaces around or inside: one kind, under its most frequent spelling.
+    [['Santé', 'santé', 'SANTÉ', 'Santé'], 'Santé', 4],
+    [['Sante\u0301', 'Sant\u00e9', 'Sante\u0301'], 'Sante\u0301', 3],
+    [['Santé  publique', ' santé publique', 'Santé publique', 'Santé publique'], 'Santé publique', 4],
+    [['ÉNERGIE', 'énergie'], 'ÉNERGIE', 2],
+  ])('groups %j as one kind of organisation, shown as %j', (types, label, count) => {
+    const stats = computeLeakStats(types.map((serviceType) => leak({ date: '', serviceType })), TODAY);
+    expect(stats.serviceTypes.map((figure) => [figure.label, figure.count])).toEqual([[label, count]]);
+    expect(stats.serviceTypes[0]?.key).toBe(label);
+    // Every spelling of the kind, as an address may hold it, opens the same list.
+    for (const written of [...types, label.toLowerCase(), label.normalize('NFD'), label.normalize('NFC').toUpperCase()]) {
+      expect(stats.figureOf('organisations', written)).toEqual(stats.serviceTypes[0]);
+      expect(stats.leaksOf('organisations', written)).toHaveLength(count);
+    }
+  });
+
+  it('keeps apart kinds that differ by their accents, as the search does', () => {
+    const stats = computeLeakStats([leak({ date: '', serviceType: 'Santé' }), leak({ date: '', serviceType: 'Sante' })], TODAY);
+    expect(stats.serviceTypes.map(({ label }) => label).sort()).toEqual(['Sante', 'Santé']);
+  });
+
+  it('orders equal counts in French alphabetical order, also for the tenth place', () => {
+    const names = ['Transport', 'Énergie', 'Assurance', 'éducation', 'Banque', 'Zoo', 'Œuvres', 'Eau', 'Commerce', 'Industrie', 'Ville', 'Agriculture'];
+    const stats = computeLeakStats(names.map((serviceType) => leak({ date: '', serviceType })), TODAY);
+    expect(stats.serviceTypes.map(({ label }) => label)).toEqual([
+      'Agriculture',
+      'Assurance',
+      'Banque',
+      'Commerce',
+      'Eau',
+      'éducation',
+      'Énergie',
+      'Industrie',
+      'Œuvres',
+      'Transport',
+    ]);
+    expect(stats.otherServiceTypeCount).toBe(2);
+  });
+
   it.each([['__proto__'], ['constructor'], ['<script>'], ['']])('knows no leak of the key %j', (key) => {
     const stats = computeLeakStats(leaks, TODAY);
     expect(stats.leaksOf('donnees', key)).toBeUndefined();
     expect(stats.leaksOf('organisations', key)).toBeUndefined();
     expect(stats.figureOf('organisations', key)).toBeUndefined();
+  });
+});
+
+describe('the "Que faire ?" line of each kind of data', () => {
+  it.each([
+    // Named only beside the kind whose line covers it on a card: its list still has its own line.
+    [['Nom, prénom et numéro de passeport'], 'personal', 'votre date de naissance'],
+    [['Nom, prénom et numéro de passeport'], 'identity', 'Vos papiers ou numéros d’identité'],
+    [['Mot de passe'], 'password', 'Changez le mot de passe'],
+    [['Chose inconnue'], 'autres', 'e-mail ou un SMS frauduleux'],
+  ])('labels %j: the list of %s has its line', (dataTypes, key, words) => {
+    const stats = computeLeakStats([leak({ date: '2026-12-01', dataTypes })], TODAY);
+    expect(stats.figureOf('donnees', key)?.count).toBe(1);
+    expect(adviceOfDataKind(key)?.text).toContain(words);
+  });
+
+  it('gives every kind of data its line', () => {
+    const labels = ['Carte bancaire', 'Mot de passe', 'IBAN', 'Passeport', 'Numéro de sécurité sociale', 'Avis d’imposition', 'Dossier médical', 'Orientation sexuelle', 'Téléphone', 'E-mail', 'Nom'];
+    const stats = computeLeakStats([leak({ date: '', dataTypes: labels })], TODAY);
+    expect(stats.dataKinds).toHaveLength(11);
+    expect(stats.dataKinds.filter((figure) => adviceOfDataKind(figure.key) === undefined)).toEqual([]);
+  });
+
+  it.each([['__proto__'], ['constructor'], ['inconnu'], ['']])('has no line for the key %j', (key) => {
+    expect(adviceOfDataKind(key)).toBeUndefined();
   });
 });
 
@@ -211,12 +276,13 @@ describe('the rows as sentences', () => {
     [monthPeopleSentence(month), `décembre 2026${NBSP}: 12${NNBSP}500 personnes concernées${NNBSP}; 1 fuite sans chiffre publié`],
     [monthPeopleSentence({ ...month, people: 1n, withoutCount: 0 }), `décembre 2026${NBSP}: 1 personne concernée`],
     [monthPeopleSentence({ ...month, people: 0n, withoutCount: 2 }), `décembre 2026${NBSP}: 0 personne concernée${NNBSP}; 2 fuites sans chiffre publié`],
-    [percentText(0.004), `moins de 1${NNBSP}%`],
-    [percentText(0), `0${NNBSP}%`],
-    [percentText(1), `100${NNBSP}%`],
     [
-      shareSentence({ group: 'donnees', key: 'password', label: 'mots de passe', count: 2, share: 0.5 }),
+      shareSentence({ group: 'donnees', key: 'password', label: 'mots de passe', count: 2, size: 4, share: 0.5 }),
       `mots de passe${NBSP}: 2 fuites, 50${NNBSP}%`,
+    ],
+    [
+      shareSentence({ group: 'organisations', key: 'Santé', label: 'Santé', count: 199, size: 200, share: 0.995 }),
+      `Santé${NBSP}: 199 fuites, plus de 99${NNBSP}%`,
     ],
   ])('%s', (text, expected) => {
     expect(text).toBe(expected);

@@ -3,7 +3,8 @@
 // passes over the catalogue, each asked for when the page first draws it (the kinds come below the
 // first screen), with each distinct date, status and data label read once.
 import type { LeakModel } from '../models/leak-model';
-import { adviceFor, EXPOSURE_KINDS, GENERAL_ADVICE, kindsOfLabel, type Advice, type ExposureKind } from './exposure-advice';
+import { adviceOfKind, EXPOSURE_KINDS, GENERAL_ADVICE, kindsOfLabel, type Advice, type ExposureKind } from './exposure-advice';
+import { searchForm } from './filter-leaks';
 import { statusBadgeLabel } from './leak-card-wording';
 import { readIsoDate } from './parse-date';
 
@@ -14,20 +15,28 @@ const DATA_KIND_NAMES = new Map<string, string>(EXPOSURE_KINDS.map(({ kind, plur
 const kindsNamedBy = (label: string): readonly ExposureKind[] => kindsOfLabel(label);
 
 /**
- * The "Que faire ?" line of a kind of data, as an open card of one of its leaks shows it (asked of
- * one label that names the kind, so that a line another kind covers on a card still has its own);
- * the line every leak gets for the labels of no known kind.
+ * The "Que faire ?" line of a kind of data, its own even where a card shows the line of a kind that
+ * covers it instead (a list of one kind says what to do about that kind); for the labels of no
+ * known kind, the line every leak gets. Undefined for a key of no kind.
  */
-export function adviceOfDataKind(key: string, leaks: readonly Pick<LeakModel, 'dataTypes'>[]): Advice | undefined {
+export function adviceOfDataKind(key: string): Advice | undefined {
   if (key === OTHER_DATA_KIND) return GENERAL_ADVICE;
-  for (const leak of leaks) {
-    for (const label of leak.dataTypes) {
-      const line = adviceFor([label]).find((advice) => advice.kind === key);
-      if (line !== undefined) return { text: line.text, url: line.url, linkLabel: line.linkLabel };
-    }
-  }
-  return undefined;
+  const kind = DATA_KINDS.find((known) => known === key);
+  return kind === undefined ? undefined : adviceOfKind(kind);
 }
+
+/**
+ * The text that makes one kind of organisation of its spellings: trimmed, inner runs of spaces as
+ * one, lower-cased and composed as the search compares names ("Santé", "SANTÉ" and "sante" + U+0301
+ * are one kind; "Sante" without its accent another, as the search has it).
+ */
+export function serviceTypeKey(text: string): string {
+  return searchForm(text.trim().replace(/\s+/g, ' '));
+}
+
+// French order for kinds of organisation that count the same: "Énergie" between "Eau" and "Industrie".
+let frenchOrder: Intl.Collator | undefined;
+const compareFrench = (a: string, b: string): number => (frenchOrder ??= new Intl.Collator('fr')).compare(a, b);
 
 /** The key of the leaks with a data label that names none of the kinds. */
 export const OTHER_DATA_KIND = 'autres';
@@ -63,11 +72,13 @@ export interface MonthFigures extends StatusCounts {
 
 export interface ShareFigure {
   readonly group: StatsGroup;
-  /** An exposure kind, `OTHER_DATA_KIND`, or the organisation kind as written (trimmed). */
+  /** An exposure kind, `OTHER_DATA_KIND`, or the organisation kind in its most frequent spelling (trimmed). */
   readonly key: string;
   readonly label: string;
   readonly count: number;
-  /** `count` over the catalogue's size, from 0 to 1. */
+  /** The catalogue's size: the share in words is counted from `count` and `size`, in integers. */
+  readonly size: number;
+  /** `count` over `size`, from 0 to 1, for drawing. */
   readonly share: number;
 }
 
@@ -102,9 +113,9 @@ export interface KindStats {
   readonly withoutServiceType: number;
   /** How many other kinds of organisation the catalogue holds beyond those listed. */
   readonly otherServiceTypeCount: number;
-  /** The leaks behind one figure, in catalogue order; undefined for a key of no leak. */
+  /** The leaks behind one figure, in catalogue order; undefined for a key of no leak. A kind of organisation is found by any of its spellings. */
   leaksOf(group: StatsGroup, key: string): readonly LeakModel[] | undefined;
-  /** The figure of one key, also one not among those listed; undefined for a key of no leak. */
+  /** The figure of one key (any spelling, for a kind of organisation), also one not among those listed; undefined for a key of no leak. */
   figureOf(group: StatsGroup, key: string): ShareFigure | undefined;
 }
 
@@ -224,7 +235,10 @@ export function computeKindStats(leaks: readonly LeakModel[]): KindStats {
   const OTHER_SLOT = DATA_KINDS.length;
   const kindLeaks: LeakModel[][] = Array.from({ length: OTHER_SLOT + 1 }, () => []);
   let withoutDataTypes = 0;
+  // Per kind of organisation (its `serviceTypeKey`): its leaks, and how often each spelling is written.
   const serviceLeaks = new Map<string, LeakModel[]>();
+  const serviceSpellings = new Map<string, Map<string, number>>();
+  const keyOfServiceText = new Map<string, string>();
   let withoutServiceType = 0;
 
   for (let i = 0; i < leaks.length; i++) {
@@ -251,9 +265,20 @@ export function computeKindStats(leaks: readonly LeakModel[]): KindStats {
     const serviceType = leak.serviceType?.trim() ?? '';
     if (serviceType === '') withoutServiceType++;
     else {
-      const listed = serviceLeaks.get(serviceType);
-      if (listed === undefined) serviceLeaks.set(serviceType, [leak]);
-      else listed.push(leak);
+      let key = keyOfServiceText.get(serviceType);
+      if (key === undefined) {
+        key = serviceTypeKey(serviceType);
+        keyOfServiceText.set(serviceType, key);
+      }
+      const listed = serviceLeaks.get(key);
+      if (listed === undefined) {
+        serviceLeaks.set(key, [leak]);
+        serviceSpellings.set(key, new Map([[serviceType, 1]]));
+      } else {
+        listed.push(leak);
+        const spellings = serviceSpellings.get(key) as Map<string, number>;
+        spellings.set(serviceType, (spellings.get(serviceType) ?? 0) + 1);
+      }
     }
   }
 
@@ -263,9 +288,10 @@ export function computeKindStats(leaks: readonly LeakModel[]): KindStats {
     key,
     label,
     count,
+    size,
     share: size === 0 ? 0 : count / size,
   });
-  const byCount = (a: ShareFigure, b: ShareFigure) => b.count - a.count || (a.label < b.label ? -1 : a.label > b.label ? 1 : 0);
+  const byCount = (a: ShareFigure, b: ShareFigure) => b.count - a.count || compareFrench(a.label, b.label) || (a.label < b.label ? -1 : a.label > b.label ? 1 : 0);
 
   const dataFigures = new Map<string, ShareFigure>();
   const dataLeaks = new Map<string, readonly LeakModel[]>();
@@ -285,8 +311,19 @@ export function computeKindStats(leaks: readonly LeakModel[]): KindStats {
     dataKinds.push(others);
   }
 
+  // Shown in its most frequent spelling, the first written among equals; found by any.
   const serviceFigures = new Map<string, ShareFigure>();
-  for (const [type, listed] of serviceLeaks) serviceFigures.set(type, figure('organisations', type, type, listed.length));
+  for (const [key, listed] of serviceLeaks) {
+    let label = '';
+    let most = 0;
+    for (const [spelling, times] of serviceSpellings.get(key) as Map<string, number>) {
+      if (times > most) {
+        label = spelling;
+        most = times;
+      }
+    }
+    serviceFigures.set(key, figure('organisations', label, label, listed.length));
+  }
   const allServiceTypes = [...serviceFigures.values()].sort(byCount);
 
   return {
@@ -296,8 +333,8 @@ export function computeKindStats(leaks: readonly LeakModel[]): KindStats {
     serviceTypes: allServiceTypes.slice(0, SERVICE_TYPES_SHOWN),
     withoutServiceType,
     otherServiceTypeCount: Math.max(0, allServiceTypes.length - SERVICE_TYPES_SHOWN),
-    leaksOf: (group, key) => (group === 'donnees' ? dataLeaks.get(key) : serviceLeaks.get(key)),
-    figureOf: (group, key) => (group === 'donnees' ? dataFigures : serviceFigures).get(key),
+    leaksOf: (group, key) => (group === 'donnees' ? dataLeaks.get(key) : serviceLeaks.get(serviceTypeKey(key))),
+    figureOf: (group, key) => (group === 'donnees' ? dataFigures.get(key) : serviceFigures.get(serviceTypeKey(key))),
   };
 }
 

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildLeakIndex } from '../domain/filter-leaks';
 import { adviceOfDataKind, kindStatsFor, type StatsGroup } from '../domain/leak-stats';
-import { counted, kindListTitle, percentText } from '../domain/stats-wording';
+import { kindCountText, kindListTitle, NO_LEAKS_TEXT } from '../domain/stats-wording';
 import type { LeakModel } from '../models/leak-model';
 import { AdviceBlock } from '../widgets/exposure-advice-block';
 import { lineHeight } from '../widgets/line-height';
@@ -14,6 +14,7 @@ import type { ScreenProps } from '../widgets/navigation';
 import { PageBar } from '../widgets/page-bar';
 import { colors, fontFamily } from '../widgets/theme';
 import { _buildGroupedLeaks, LeakList } from './main/leak-list';
+import { ErrorView } from './main/main-status-views';
 import type { MainScreenState } from './main/main-screen-state';
 import { usePageFocusEvents, useScreenState } from './main/use-catalogue-page';
 
@@ -48,14 +49,14 @@ export function StatsKindScreen({ navigation, route, state: injected }: StatsKin
   }, [stats, groupParam, key]);
   const rows = useMemo(() => _buildGroupedLeaks(leaks, windowWidth), [leaks, windowWidth]);
   const focusEvents = usePageFocusEvents(navigation);
-  const advice = group === 'donnees' && figure !== undefined ? adviceOfDataKind(key, leaks) : undefined;
+  const advice = group === 'donnees' && figure !== undefined ? adviceOfDataKind(key) : undefined;
 
   let body: React.ReactElement;
   if (figure !== undefined) {
     const header = (
       <View style={styles.header}>
         <Text style={styles.count} testID="stats-kind-count">
-          {`${counted(figure.count, 'fuite')}, ${percentText(figure.share)} du catalogue`}
+          {kindCountText(figure)}
         </Text>
         {/* Under the page's title (level 1), as a card's block stands under its year's heading. */}
         {advice === undefined ? null : <AdviceBlock lines={[advice]} headingLevel={2} testIDPrefix="stats-kind" style={styles.advice} />}
@@ -74,10 +75,12 @@ export function StatsKindScreen({ navigation, route, state: injected }: StatsKin
     );
   } else if (stats === undefined && snapshot.leaksFuture.status === 'pending') {
     body = <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Chargement du catalogue" style={styles.loading} />;
+  } else if (stats === undefined && snapshot.leaksFuture.status === 'failed') {
+    body = <ErrorView onRetry={() => void state._retryFetch().catch(() => undefined)} testIDPrefix="stats-kind" />;
   } else {
     body = (
       <Text style={[styles.count, styles.empty]} testID="stats-kind-empty">
-        Aucune fuite de ce type dans le catalogue chargé.
+        {stats === undefined ? NO_LEAKS_TEXT : 'Aucune fuite de ce type dans le catalogue chargé.'}
       </Text>
     );
   }

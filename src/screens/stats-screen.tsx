@@ -21,19 +21,26 @@ import {
   monthLeaksSentence,
   monthName,
   monthPeopleSentence,
+  monthsApartText,
+  NO_LEAKS_TEXT,
   peopleText,
-  percentText,
+  serviceApartText,
+  serviceTypesNote,
   shareSentence,
+  shareText,
   statusSentence,
   withoutCountText,
+  withoutDataTypesText,
 } from '../domain/stats-wording';
 import type { ScreenProps } from '../widgets/navigation';
 import { pressKeys } from '../widgets/keyboard';
+import { FigureTable } from '../widgets/figure-table';
 import { PageBar } from '../widgets/page-bar';
 import { colors, contentMaxWidth, fontFamily, statsColors } from '../widgets/theme';
 import { useReturnFocus } from '../widgets/use-return-focus';
 import { lineHeight } from '../widgets/line-height';
 import type { MainScreenState } from './main/main-screen-state';
+import { ErrorView } from './main/main-status-views';
 import { useScreenState } from './main/use-catalogue-page';
 
 const NBSP = '\u00A0';
@@ -75,9 +82,11 @@ export function StatsScreen({ navigation, state: injected }: StatsScreenProps) {
           <StatsBody stats={stats} leaks={allLeaks} asTable={asTable} onAsTable={setAsTable} onOpenKind={openKind} />
         ) : snapshot.leaksFuture.status === 'pending' ? (
           <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Chargement du catalogue" style={styles.loading} />
+        ) : snapshot.leaksFuture.status === 'failed' ? (
+          <ErrorView onRetry={() => void state._retryFetch().catch(() => undefined)} testIDPrefix="stats" />
         ) : (
           <Text style={styles.paragraph} testID="stats-no-data">
-            Aucune donnée. Les chiffres s’affichent une fois le catalogue chargé.
+            {NO_LEAKS_TEXT}
           </Text>
         )}
       </ScrollView>
@@ -194,30 +203,18 @@ function LaterSections({ stats, leaks, asTable, onOpenKind }: Omit<BodyProps, 'o
       </Text>
       <ShareList figures={kinds.dataKinds} asTable={asTable} heading="Type de données" onOpen={onOpenKind} testID="stats-data-kind" />
       {kinds.withoutDataTypes > 0 ? (
-        <Text style={styles.note}>{`${counted(kinds.withoutDataTypes, 'fuite')} sans données précisées.`}</Text>
+        <Text style={styles.note}>{withoutDataTypesText(kinds.withoutDataTypes)}</Text>
       ) : null}
 
       <SectionTitle text="Types d’organisation" />
-      <Text style={styles.note}>{`Les ${kinds.serviceTypes.length} plus fréquents, sur tout le catalogue.`}</Text>
+      <Text style={styles.note}>{serviceTypesNote(kinds.serviceTypes.length)}</Text>
       <ShareList figures={kinds.serviceTypes} asTable={asTable} heading="Type d’organisation" onOpen={onOpenKind} testID="stats-service-type" />
-      {serviceApartText(kinds) === '' ? null : <Text style={styles.note}>{serviceApartText(kinds)}</Text>}
+      {serviceApart(kinds) === '' ? null : <Text style={styles.note}>{serviceApart(kinds)}</Text>}
     </>
   );
 }
 
-function monthsApartText(stats: MonthStats): string {
-  const parts = [`${counted(stats.withoutMonth, 'fuite')} sans mois lisible dans sa date`];
-  if (stats.olderMonths > 0) parts.push(`${counted(stats.olderMonths, 'fuite')} plus ancienne${stats.olderMonths > 1 ? 's' : ''}`);
-  if (stats.laterMonths > 0) parts.push(`${counted(stats.laterMonths, 'fuite')} datée${stats.laterMonths > 1 ? 's' : ''} après ce mois`);
-  return `Hors de ces mois${NBSP}: ${parts.join(', ')}.`;
-}
-
-function serviceApartText(stats: KindStats): string {
-  const parts: string[] = [];
-  if (stats.otherServiceTypeCount > 0) parts.push(`${counted(stats.otherServiceTypeCount, 'autre type')} d’organisation`);
-  if (stats.withoutServiceType > 0) parts.push(`${counted(stats.withoutServiceType, 'fuite')} sans type d’organisation`);
-  return parts.length === 0 ? '' : `Et ${parts.join(', ')}.`;
-}
+const serviceApart = (stats: KindStats): string => serviceApartText({ ...stats, shown: stats.serviceTypes.length });
 
 /** The switch between bars and tables: the whole row is the control, drawn with plain views. */
 function TableSwitch({ value, onChange }: { readonly value: boolean; readonly onChange: (value: boolean) => void }) {
@@ -314,35 +311,24 @@ function LegendItem({ color, label }: { readonly color: string; readonly label: 
 const LEAK_COLUMNS = ['Mois', 'Fuites', 'Confirmées', 'Revendiquées', 'Autres'];
 const PEOPLE_COLUMNS = ['Mois', 'Personnes concernées', 'Fuites sans chiffre publié'];
 
-/** The months as a table, its columns sharing the width: a long word breaks rather than leave it. */
+/** The months as a table: see `FigureTable`. */
 function MonthTable({ months, of }: { readonly months: readonly MonthFigures[]; readonly of: 'leaks' | 'people' }) {
-  const columns = of === 'leaks' ? LEAK_COLUMNS : PEOPLE_COLUMNS;
   const values = (figures: MonthFigures): readonly (number | bigint)[] =>
     of === 'leaks'
       ? [figures.total, figures.confirmed, figures.claimed, figures.other]
       : [figures.people, figures.withoutCount];
   return (
-    <View role="table" aria-label={of === 'leaks' ? 'Fuites par mois' : 'Personnes concernées par mois'} testID={`stats-${of}-table`}>
-      <View role="row" style={styles.tableRow}>
-        {columns.map((title, at) => (
-          <Text key={title} role="columnheader" style={[styles.cell, styles.headerCell, at === 0 ? styles.firstCell : styles.numberCell]}>
-            {title}
-          </Text>
-        ))}
-      </View>
-      {months.map((figures) => (
-        <View key={`${figures.year}-${figures.month}`} role="row" style={styles.tableRow} testID={`stats-${of}-table-row`}>
-          <Text role="rowheader" style={[styles.cell, styles.firstCell, styles.rowHeaderCell]}>
-            {monthName(figures.year, figures.month)}
-          </Text>
-          {values(figures).map((value, at) => (
-            <Text key={at} role="cell" style={[styles.cell, styles.numberCell]}>
-              {formatFrenchInteger(value)}
-            </Text>
-          ))}
-        </View>
-      ))}
-    </View>
+    <FigureTable
+      label={of === 'leaks' ? 'Fuites par mois' : 'Personnes concernées par mois'}
+      headings={of === 'leaks' ? LEAK_COLUMNS : PEOPLE_COLUMNS}
+      rows={months.map((figures) => ({
+        key: `${figures.year}-${figures.month}`,
+        header: monthName(figures.year, figures.month),
+        cells: values(figures).map((value) => formatFrenchInteger(value)),
+      }))}
+      testID={`stats-${of}-table`}
+      rowTestID={`stats-${of}-table-row`}
+    />
   );
 }
 
@@ -358,35 +344,23 @@ function ShareList({ figures, asTable, heading, onOpen, testID }: ShareListProps
   const widest = figures.reduce((most, figure) => Math.max(most, figure.count), 0);
   if (asTable) {
     return (
-      <View role="table" aria-label={heading} testID={`${testID}-table`}>
-        <View role="row" style={styles.tableRow}>
-          {[heading, 'Fuites', 'Part'].map((title, at) => (
-            <Text key={title} role="columnheader" style={[styles.cell, styles.headerCell, at === 0 ? styles.firstCell : styles.numberCell]}>
-              {title}
-            </Text>
-          ))}
-        </View>
-        {figures.map((figure) => (
-          <View key={figure.key} role="row" style={styles.tableRow}>
-            <View role="rowheader" style={[styles.cell, styles.firstCell]}>
-              <ShareButton figure={figure} onOpen={onOpen} testID={testID} label={figure.label} />
-            </View>
-            <Text role="cell" style={[styles.cell, styles.numberCell]}>
-              {formatFrenchInteger(figure.count)}
-            </Text>
-            <Text role="cell" style={[styles.cell, styles.numberCell]}>
-              {percentText(figure.share)}
-            </Text>
-          </View>
-        ))}
-      </View>
+      <FigureTable
+        label={heading}
+        headings={[heading, 'Fuites', 'Part']}
+        rows={figures.map((figure) => ({
+          key: figure.key,
+          header: (words) => <ShareButton figure={figure} onOpen={onOpen} testID={testID} label={words(figure.label, styles.shareLabel)} />,
+          cells: [formatFrenchInteger(figure.count), shareText(figure)],
+        }))}
+        testID={`${testID}-table`}
+      />
     );
   }
   return (
     <View role="list">
       {figures.map((figure) => (
         <View key={figure.key} role="listitem" style={styles.shareRow}>
-          <ShareButton figure={figure} onOpen={onOpen} testID={testID} label={`${figure.label}${NBSP}: ${counted(figure.count, 'fuite')}, ${percentText(figure.share)}`} />
+          <ShareButton figure={figure} onOpen={onOpen} testID={testID} label={`${figure.label}${NBSP}: ${counted(figure.count, 'fuite')}, ${shareText(figure)}`} />
           <View style={styles.barTrack} aria-hidden>
             <View style={[styles.segment, { width: `${(figure.count / Math.max(1, widest)) * 100}%`, backgroundColor: colors.blueLight }]} />
           </View>
@@ -405,7 +379,7 @@ function ShareButton({
   readonly figure: ShareFigure;
   readonly onOpen: BodyProps['onOpenKind'];
   readonly testID: string;
-  readonly label: string;
+  readonly label: React.ReactNode;
 }) {
   const control = useRef<View>(null);
   return (
@@ -418,7 +392,7 @@ function ShareButton({
       testID={testID}
       style={styles.shareButton}
     >
-      <Text style={styles.shareLabel}>{label}</Text>
+      {typeof label === 'string' ? <Text style={styles.shareLabel}>{label}</Text> : label}
     </Pressable>
   );
 }
@@ -461,12 +435,6 @@ const styles = StyleSheet.create({
   barTrack: { flexDirection: 'row', height: 10, borderRadius: 5, overflow: 'hidden', backgroundColor: statsColors.track },
   segment: { height: '100%' },
   peopleRow: { paddingVertical: 4 },
-  tableRow: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: statsColors.track },
-  cell: { ...text, flex: 1, minWidth: 0, paddingVertical: 6, paddingHorizontal: 4 },
-  firstCell: { flex: 2 },
-  headerCell: { color: colors.white, fontWeight: 'bold', fontSize: 13, lineHeight: lineHeight(13, 18) },
-  rowHeaderCell: { color: colors.white },
-  numberCell: { textAlign: 'right', fontVariant: ['tabular-nums'] },
   shareRow: { paddingVertical: 4, gap: 4 },
   shareButton: { minHeight: 44, justifyContent: 'center' },
   shareLabel: { ...text, color: colors.blueLight, fontWeight: '600', textDecorationLine: 'underline' },

@@ -31,6 +31,39 @@ describe('browser addresses of the page stack', () => {
     expect(getStateFromPath(path, config)?.routes.at(-1)?.params).toEqual(params);
   });
 
+  // Odd names of kinds: each address survives the browser's reading of it (which drops "." and ".."
+  // segments, "%2e" and "%2E" included) and gives back the same name.
+  it.each([
+    ['.', '/chiffres/organisations/%7E.'],
+    ['..', '/chiffres/organisations/%7E..'],
+    ['...', '/chiffres/organisations/...'],
+    ['%2e', '/chiffres/organisations/%252e'],
+    ['%2E%2E', '/chiffres/organisations/%252E%252E'],
+    ['.%2e', '/chiffres/organisations/.%252e'],
+    ['~.', '/chiffres/organisations/~.'],
+    ['%7E.', '/chiffres/organisations/%257E.'],
+    ['./..', '/chiffres/organisations/.%2F..'],
+    ['Santé / Social', '/chiffres/organisations/Sant%C3%A9%20%2F%20Social'],
+    ['100 % en ligne', '/chiffres/organisations/100%20%25%20en%20ligne'],
+    ['Q&A ? #1', '/chiffres/organisations/Q&A%20%3F%20%231'],
+  ])('the kind %j has the address %s, and back', (key, path) => {
+    const kind = { name: 'StatsKind', params: { group: 'organisations', key } };
+    const written = getPathFromState({ routes: [{ name: 'Main' }, { name: 'Stats' }, kind], index: 2 }, config);
+    expect(written).toBe(path);
+    const read = new URL(written, 'https://tarvane.example');
+    expect(read.pathname).toBe(path);
+    expect(getStateFromPath(`${read.pathname}${read.search}`, config)?.routes.at(-1)).toMatchObject({ name: 'StatsKind', params: { group: 'organisations', key } });
+  });
+
+  it.each([
+    ['/chiffres/organisations/%7e.', '.'],
+    ['/chiffres/donnees/%7E..', '..'],
+    ['/chiffres/organisations/%7E...', '~...'],
+    ['/chiffres/organisations/%7Ea', '~a'],
+  ])('%s names the kind %j', (path, key) => {
+    expect(getStateFromPath(path, config)?.routes.at(-1)?.params).toMatchObject({ key });
+  });
+
   it('names each page by its own address, the viewer without its image address or title', () => {
     const viewer = { name: 'SourceViewer', params: { imageUrl: 'https://cdn.example/preuve.png', title: 'Ondavel' } };
     expect(getPathFromState({ routes: [{ name: 'Main' }], index: 0 }, config)).toBe('/');

@@ -14,9 +14,10 @@ export function LoadingView() {
   );
 }
 
-export function ErrorView({ onRetry }: { readonly onRetry: () => void }) {
+/** The catalogue could not be loaded; `testIDPrefix` names the screen it stands on. */
+export function ErrorView({ onRetry, testIDPrefix = 'main' }: { readonly onRetry: () => void; readonly testIDPrefix?: string }) {
   return (
-    <View style={[styles.centre, styles.error]} testID="main-error">
+    <View style={[styles.centre, styles.error]} testID={`${testIDPrefix}-error`}>
       <MaterialIcons name="wifi-off" size={80} color={colors.dim} />
       <Text style={styles.errorTitle}>{'Oups\u202F! Pas de connexion'}</Text>
       <Text style={styles.errorText}>Vérifiez votre connexion internet pour accéder aux dernières alertes.</Text>
@@ -24,7 +25,7 @@ export function ErrorView({ onRetry }: { readonly onRetry: () => void }) {
         onPress={onRetry}
         accessibilityRole="button"
         accessibilityLabel="Réessayer"
-        testID="main-error-retry-button"
+        testID={`${testIDPrefix}-error-retry-button`}
         android_ripple={{ color: colors.blueLight }}
         style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
       >
