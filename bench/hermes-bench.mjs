@@ -9,7 +9,11 @@ import { bundleModules, findHermes, runInHermes } from '../scripts/hermes/engine
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SIZES = [1000, 10000, 100000];
-const ROUNDS = { 1000: 9, 10000: 7, 100000: 3 };
+const ROUNDS = { 1000: 9, 10000: 7, 100000: 1 };
+// From this size on, each measure runs in engine processes of its own, one per round, in a rotating
+// order; the figure is the median of the processes' (each after one call to warm up).
+const APART_FROM = 100000;
+const APART_ROUNDS = 3;
 
 // The synthetic catalogue, made inside the engine by the same code as Node's benches.
 const fixtureSource = () => readFileSync(path.join(here, 'catalogue-fixture.mjs'), 'utf8').replace(/^export /gm, '');
@@ -44,7 +48,10 @@ var METRICS = Object.assign({}, heights.DEFAULT_TEXT_METRICS, {
 var CARD_WIDTH = heights.cardWidthIn(WINDOW_WIDTH, false);
 
 var MEASURES = {
-  read: function (c) { return reader.readCatalogue(c.bytes, 'application/json').length; },
+  // What the phone runs: the text as Android's network layer decodes it, its check, the records.
+  read: function (c) { return reader.readPlatformUtf8Text(c.text).length; },
+  // The same catalogue from its bytes, as the web and every other charset read it.
+  readBytes: function (c) { return reader.readCatalogue(c.bytes, 'application/json').length; },
   decode: function (c) { return reader.decodeBody(c.bytes, 'application/json').length; },
   readText: function (c) { return reader.readCatalogueText(c.text).length; },
   jsonParse: function (c) { return JSON.parse(c.text).length; },
@@ -91,6 +98,8 @@ function prepare(count) {
   var text = JSON.stringify(syntheticLeaks(count), null, 2);
   var leaks = reader.readCatalogue(bytes, 'application/json');
   if (leaks.length !== count) throw new Error('the read lost records');
+  // The text is what Android's network layer hands over for these bytes.
+  if (reader.decodeBody(bytes, 'application/json') !== text) throw new Error('the text is not the bytes decoded');
   return {
     bytes: bytes, text: text, leaks: leaks, index: filters.buildLeakIndex(leaks),
     lowerNames: leaks.map(function (leak) { return leak.name.toLowerCase(); }),
@@ -124,7 +133,8 @@ var SIZES = ${'$'}{SIZES};
 var ROUNDS = ${'$'}{ROUNDS};
 var ONLY = ${'$'}{ONLY};
 var report = {};
-for (var s = 0; s < SIZES.length; s++) {
+if (ONLY === 'names') report = Object.keys(MEASURES);
+for (var s = 0; ONLY !== 'names' && s < SIZES.length; s++) {
   var count = SIZES[s];
   var c = prepare(count);
   var names = Object.keys(MEASURES).filter(function (name) { return ONLY === null || ONLY.indexOf(name) >= 0; });
@@ -150,6 +160,7 @@ print(JSON.stringify(report));
 // The figures the section reports beside the times: each a ratio of two measures.
 const RATIOS = {
   readVsJsonParse: ['read', 'jsonParse'],
+  readBytesVsJsonParse: ['readBytes', 'jsonParse'],
   decodeVsJsonParse: ['decode', 'jsonParse'],
   readTextVsJsonParse: ['readText', 'jsonParse'],
   keystrokeVsPlain: ['keystroke', 'plainKeystroke'],
@@ -158,6 +169,7 @@ const RATIOS = {
 };
 
 const round2 = (x) => Math.round(x * 100) / 100;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Runs the harness in the engine; answers the raw medians per size. */
 export function measureInHermes(hermes, { sizes = SIZES, only = null, bytecode = true, engineFlags = [] } = {}) {
@@ -173,11 +185,23 @@ export function measureInHermes(hermes, { sizes = SIZES, only = null, bytecode =
   return JSON.parse(run.stdout.trim().split('\n').pop());
 }
 
-// --hermes-gc=flat runs the engine without its young generation and with a heap of 1 GB from the
-// start: with the records of a large catalogue live, this build's young collections take seconds,
-// which the default settings (the phone's) put into whichever measure they fall in.
+// The engine's heap. "roomy", the default: the phone's young generation, in a heap of 3 GB from the
+// start, in which no collection of the old generation falls within the measures. With this build's
+// defaults ("phone"), the heap grows by steps, and once a large catalogue's records are live its
+// young collections wait on the old generation's for up to seconds (at 100,000 leaks, 6.7 s of
+// young pauses in a run that allocates 1.4 GB; in a 3 GB heap, 1.3 s in all, none over 13 ms).
+// "flat": no young generation, a heap of 1 GB, which stalls at 100,000 leaks.
+const ENGINE_HEAPS = {
+  roomy: ['-gc-init-heap=3G', '-gc-max-heap=3G'],
+  phone: [],
+  flat: ['-gc-alloc-young=false', '-gc-init-heap=1G'],
+};
+
 function engineFlagsFromArgs() {
-  return process.argv.includes('--hermes-gc=flat') ? ['-gc-alloc-young=false', '-gc-init-heap=1G'] : [];
+  const given = process.argv.find((arg) => arg.startsWith('--hermes-gc='));
+  const name = given === undefined ? 'roomy' : given.slice('--hermes-gc='.length);
+  if (!Object.hasOwn(ENGINE_HEAPS, name)) throw new Error(`--hermes-gc: one of ${Object.keys(ENGINE_HEAPS).join(', ')}`);
+  return ENGINE_HEAPS[name];
 }
 
 function sizesFromArgs() {
@@ -194,10 +218,28 @@ export async function hermesSection({ log }) {
     return { hermes: { skipped: note } };
   }
   log(`\nhermes: the app's code as bytecode in ${engine.path}, beside the engine's own JSON.parse and a plain keystroke`);
-  // One engine process per size, so that no size runs in the garbage of another.
+  // One engine process per size, so that no size runs in the garbage of another; from 100,000 leaks
+  // on, one per measure, so that what a process allocates stays within the heap it starts with.
   const raw = {};
   const engineFlags = engineFlagsFromArgs();
-  for (const size of sizesFromArgs()) Object.assign(raw, measureInHermes(engine.path, { sizes: [size], engineFlags }));
+  for (const size of sizesFromArgs()) {
+    if (size < APART_FROM) {
+      Object.assign(raw, measureInHermes(engine.path, { sizes: [size], engineFlags }));
+      continue;
+    }
+    const names = measureInHermes(engine.path, { only: 'names' });
+    const runs = Object.fromEntries(names.map((name) => [name, []]));
+    let megabytes;
+    for (let round = 0; round < APART_ROUNDS; round++) {
+      for (let k = 0; k < names.length; k++) {
+        const name = names[(round + k) % names.length];
+        const row = measureInHermes(engine.path, { sizes: [size], only: [name], engineFlags })[size];
+        runs[name].push(row[name]);
+        megabytes = row.megabytes;
+      }
+    }
+    raw[size] = { megabytes, ...Object.fromEntries(names.map((name) => [name, median(runs[name])])) };
+  }
   const hermes = { engine: engine.path, engineFlags: engineFlags.join(' ') };
   for (const [size, row] of Object.entries(raw)) {
     const figures = {};
@@ -209,7 +251,7 @@ export async function hermesSection({ log }) {
     hermes[size] = { ...figures, ms };
     log(
       `  ${String(size).padStart(6)} leaks (${row.megabytes} MB): read ${round2(row.read)} ms = ${figures.readVsJsonParse}x JSON.parse ` +
-        `(${round2(row.jsonParse)} ms; decode ${figures.decodeVsJsonParse}x, reading the text ${figures.readTextVsJsonParse}x); ` +
+        `(${round2(row.jsonParse)} ms; from the bytes ${figures.readBytesVsJsonParse}x: decode ${figures.decodeVsJsonParse}x, reading the text ${figures.readTextVsJsonParse}x); ` +
         `keystroke ${round2(row.keystroke)} ms = ${figures.keystrokeVsPlain}x plain; index + estimates ${figures.loadVsJsonParse}x JSON.parse; figures page ${figures.statsVsJsonParse}x JSON.parse`,
     );
   }

@@ -101,19 +101,49 @@ function leakAnswer(leak) {
   };
 }
 
+function faultOf(error) {
+  let fault = { name: error.name, message: error.message };
+  ['kind', 'offset', 'elementIndex', 'key', 'found', 'accepted'].forEach(function (key) { fault[key] = plain(error[key]); });
+  return fault;
+}
+
+// Android's route for a UTF-8 body: the text its network layer decoded (`c.text`, U+FFFD for bad
+// bytes), or the bytes when that text cannot tell. Answers 'the bytes', 'the same' when it gives what
+// the bytes give, or what it gave otherwise, which the run counts as a fault of the route.
+function platformRoute(c, fromBytes) {
+  let fromText;
+  try {
+    let leaks = reader.readPlatformUtf8Text(c.text);
+    if (leaks === undefined) return 'the bytes';
+    fromText = { leaks: plain(leaks) };
+  } catch (error) {
+    fromText = { fault: faultOf(error) };
+  }
+  return JSON.stringify(fromText) === JSON.stringify(fromBytes) ? 'the same' : { differs: fromText };
+}
+
 function readAnswer(c) {
+  let answer = readBytesAnswer(c);
+  if (c.text !== undefined) {
+    let fromBytes = answer.fault !== undefined ? { fault: answer.fault } : { leaks: answer.records };
+    answer.platformRoute = platformRoute(c, fromBytes);
+  }
+  delete answer.records;
+  return answer;
+}
+
+function readBytesAnswer(c) {
   let leaks;
   try {
     leaks = reader.readCatalogue(bytesOf(c.b64), c.type);
   } catch (error) {
-    let fault = { name: error.name, message: error.message };
-    ['kind', 'offset', 'elementIndex', 'key', 'found', 'accepted'].forEach(function (key) { fault[key] = plain(error[key]); });
-    return { fault: fault };
+    return { fault: faultOf(error) };
   }
   let index = filters.buildLeakIndex(leaks);
   let place = new Map();
   leaks.forEach(function (leak, i) { place.set(leak, i); });
   return {
+    records: plain(leaks),
     localBefore1970: leaks.some(function (leak) { return localBefore1970(leak.date); }),
     leaks: leaks.map(leakAnswer),
     years: years.deriveYears(leaks),

@@ -150,7 +150,9 @@ const DATE_DERIVED = new Set(['epochMs', 'parsed', 'micros', 'shown', 'order', '
 /** Runs the comparison; answers { skipped } without an engine, else { cases, differences, excluded }. */
 export async function runDifferential({ hermes = findHermes(), runs = 300 } = {}) {
   if (hermes.missing !== undefined) return { skipped: hermes.missing };
-  const cases = [...differentialCases({ runs }), ...fixtureCases(), ...(await benchCases()), ...dateCases(), ...NUMBERS.map((n) => ({ k: 'number', n }))];
+  const cases = [...differentialCases({ runs }), ...fixtureCases(), ...(await benchCases()), ...dateCases(), ...NUMBERS.map((n) => ({ k: 'number', n }))].map(
+    withPlatformText,
+  );
   const script = bundleModules(MODULES, `var CASES = ${JSON.stringify(cases)};\n${HARNESS}`);
   const env = { TZ: TIME_ZONE };
   const node = runInNode(script, env);
@@ -158,7 +160,32 @@ export async function runDifferential({ hermes = findHermes(), runs = 300 } = {}
   const engine = runInHermes(hermes.path, script, { env });
   if (engine.status !== 0) throw new Error(`the harness failed in Hermes: ${engine.stderr || engine.stdout}`);
   const parse = (out) => JSON.parse(out.trim().split('\n').pop());
-  return { cases: cases.length, ...compareAnswers(cases, parse(node.stdout), parse(engine.stdout)) };
+  const nodeAnswers = parse(node.stdout);
+  const hermesAnswers = parse(engine.stdout);
+  const compared = compareAnswers(cases, nodeAnswers, hermesAnswers);
+  return { cases: cases.length, ...compared, differences: [...compared.differences, ...routeFaults(nodeAnswers, hermesAnswers)] };
+}
+
+/**
+ * A UTF-8 body's case also carries the text Android's network layer makes of it: Java's decoder puts
+ * U+FFFD in place of each malformed sequence and keeps a leading BOM, as this decoder does.
+ */
+function withPlatformText(c) {
+  if (c.k !== 'read' || c.type !== 'application/json') return c;
+  return { ...c, text: new TextDecoder('utf-8', { ignoreBOM: true }).decode(Buffer.from(c.b64, 'base64')) };
+}
+
+/** Where Android's route gave what the bytes do not, in either engine: a fault of the route. */
+export function routeFaults(nodeAnswers, hermesAnswers) {
+  const faults = [];
+  nodeAnswers.forEach((answer, i) => {
+    const hermes = hermesAnswers[i]?.platformRoute;
+    const node = answer?.platformRoute;
+    if ([node, hermes].some((route) => route !== undefined && route !== 'the bytes' && route !== 'the same')) {
+      faults.push({ case: i, path: `case ${i} (read).platformRoute`, node, hermes });
+    }
+  });
+  return faults;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { compareAnswers } from './differential.mjs';
+import { compareAnswers, routeFaults } from './differential.mjs';
 
 const read = { k: 'read' };
 const leak = (shown, name, localBefore1970 = false) => ({ localBefore1970, shown, record: { name } });
@@ -33,5 +33,13 @@ describe('the comparison of the engines answers', () => {
   it('counts a date answer that differs without the flag', () => {
     const { differences } = compareAnswers([{ k: 'date' }], [{ localBefore1970: false, parsed: 1 }], [{ localBefore1970: false, parsed: 2 }]);
     assert.equal(differences.length, 1);
+  });
+
+  it('counts as a fault Android\'s route giving what the bytes do not, in either engine', () => {
+    const same = { platformRoute: 'the same' };
+    const bytes = { platformRoute: 'the bytes' };
+    const differs = { platformRoute: { differs: { leaks: [] } } };
+    assert.deepEqual(routeFaults([same, bytes, {}], [same, bytes, {}]), []);
+    assert.deepEqual(routeFaults([same, differs], [differs, same]).map((fault) => fault.case), [0, 1]);
   });
 });

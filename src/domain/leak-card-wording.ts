@@ -8,6 +8,9 @@ import { readIsoDate } from './parse-date';
 
 export type StatusBadgeLabel = 'Confirmée' | 'Revendiquée';
 
+/** The words after a count on the volume line, one and more. */
+export const VOLUME_WORDS = { one: 'personne concernée', many: 'personnes concernées' } as const;
+
 /**
  * "1 personne concernée", "n personnes concernées" for a positive count, else the incident label as
  * stored when it is more than white space, else undefined.
@@ -15,7 +18,7 @@ export type StatusBadgeLabel = 'Confirmée' | 'Revendiquée';
 export function _getVolumeText(leak: Pick<LeakModel, 'recordsCount' | 'incidentLabel'>): string | undefined {
   const count = leak.recordsCount;
   if (count !== undefined && count > 0n) {
-    return `${formatFrenchInteger(count)} ${agreeWith(count, 'personne concernée', 'personnes concernées')}`;
+    return `${formatFrenchInteger(count)} ${agreeWith(count, VOLUME_WORDS.one, VOLUME_WORDS.many)}`;
   }
   const label = leak.incidentLabel;
   return label !== undefined && label.trim() !== '' ? label : undefined;

@@ -4,7 +4,9 @@ import { loadDateLocaleData } from './leak-card-wording';
 import {
   cardWidthIn,
   closedCardHeight,
+  closedCardTextWidths,
   DEFAULT_TEXT_METRICS,
+  estimatedLines,
   headingHeight,
   lineCount,
   wrappedLines,
@@ -204,6 +206,76 @@ describe('closedCardHeight', () => {
 
   it('never lets the closed card fall under its logo and its "Détails" bar', () => {
     expect(height({ name: '', serviceType: undefined, recordsCount: undefined, date: '' })).toBe(16 + 2 + 16 + 50 + 12 + 48);
+  });
+});
+
+describe('estimatedLines, with measured character widths', () => {
+  // Round advances, the digits 5, the narrow no-break space 1, the space 3.
+  const measured = (scale: number): TextMetrics => ({
+    charWidth: 5 * scale,
+    lineHeight: 20,
+    classWidths: { narrow: 2 * scale, lower: 5 * scale, wide: 8 * scale, upper: 7 * scale, wideUpper: 9 * scale, digit: 5 * scale, space: 3 * scale, narrowSpace: scale },
+  });
+  const metricsAt = (scale: number): ListTextMetrics => ({
+    ...DEFAULT_TEXT_METRICS,
+    name: measured(scale),
+    serviceType: measured(scale),
+    date: measured(scale),
+    volume: measured(scale),
+  });
+  const leak = (overrides: Partial<Parameters<typeof estimatedLines>[0]>): Parameters<typeof estimatedLines>[0] => ({
+    name: 'Acme',
+    serviceType: undefined,
+    date: '',
+    status: undefined,
+    recordsCount: undefined,
+    incidentLabel: undefined,
+    ...overrides,
+  });
+
+  // The volume line as the card writes it, spelt out here: digits in groups of three, U+202F between.
+  function volumeText(count: bigint): string {
+    const digits = count.toString();
+    const groups: string[] = [];
+    for (let end = digits.length; end > 0; end -= 3) groups.unshift(digits.slice(Math.max(0, end - 3), end));
+    return `${groups.join('\u202F')} ${count === 1n ? 'personne concernée' : 'personnes concernées'}`;
+  }
+
+  it('counts a volume line as its written text wraps, for any count, width and scale', () => {
+    fc.assert(
+      fc.property(fc.bigInt({ min: 1n, max: 10n ** 25n }), fc.integer({ min: 120, max: 700 }), fc.constantFrom(0.5, 1, 1.3, 2), (count, cardWidth, scale) => {
+        const metrics = metricsAt(scale);
+        const width = closedCardTextWidths({ status: undefined }, cardWidth, 1).volume;
+        const expected = wrappedLines(volumeText(count), metrics.volume, width);
+        expect(estimatedLines(leak({ recordsCount: count }), cardWidth, metrics, 1).volume).toBe(expected);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('counts each service type at the width and scale of the card it is on, whatever came before', () => {
+    const sector = 'Télécommunications et services numériques';
+    // The same sector on cards with and without a badge, at two widths and two scales, in turn.
+    const cards: [number, number, string | undefined][] = [
+      [412, 1, 'Confirmée'],
+      [412, 1, undefined],
+      [240, 1, 'Confirmée'],
+      [412, 2, undefined],
+      [240, 2, 'Confirmée'],
+      [412, 1, 'Confirmée'],
+      [240, 1, undefined],
+    ];
+    // One set of metrics per scale, as the list keeps them between cards.
+    const byScale = new Map([1, 2].map((scale) => [scale, metricsAt(scale)]));
+    const counts = cards.map(([cardWidth, scale, status]) => {
+      const metrics = byScale.get(scale)!;
+      const header = closedCardTextWidths({ status }, cardWidth, 1).header;
+      const lines = estimatedLines(leak({ serviceType: sector, status }), cardWidth, metrics, 1).serviceType;
+      expect(lines).toBe(wrappedLines(sector, metrics.serviceType, header));
+      return lines;
+    });
+    // The sector does not take the same lines everywhere, so a count kept for one card shows on another.
+    expect(new Set(counts).size).toBeGreaterThan(1);
   });
 });
 

@@ -3,7 +3,7 @@
 // width and line height of each text style (measured on the device, at its font scale) tell.
 import type { LeakModel } from '../models/leak-model';
 import { badgeSize, CARD_BOX, CARD_TYPE, DETAILS_CLOSED, DETAILS_LABEL, headerTopPadding, LIST_BOX } from './leak-card-layout';
-import { _formatDate, _getVolumeText, statusBadgeLabel, type StatusBadgeLabel } from './leak-card-wording';
+import { _formatDate, _getVolumeText, statusBadgeLabel, VOLUME_WORDS, type StatusBadgeLabel } from './leak-card-wording';
 
 export interface TextMetrics {
   /** The average advance of one character, in logical pixels. */
@@ -257,13 +257,74 @@ export interface ClosedCardLines {
 }
 
 function serviceTypeLines(leak: CardFacts, metrics: ListTextMetrics, header: number): number {
-  return leak.serviceType !== undefined && leak.serviceType !== '' ? wrappedLines(leak.serviceType, metrics.serviceType, header) : 0;
+  const text = leak.serviceType;
+  if (text === undefined || text === '') return 0;
+  // A catalogue names a few sectors over and over: their lines are kept per style and width (a card
+  // with a badge has a narrower header than one without).
+  const style = metrics.serviceType;
+  if (serviceTypeStyle !== style) {
+    serviceTypeStyle = style;
+    serviceTypeLinesByWidth.clear();
+  }
+  let byText = serviceTypeLinesByWidth.get(header);
+  if (byText === undefined || byText.size >= SERVICE_TYPES_KEPT) {
+    if (serviceTypeLinesByWidth.size >= SERVICE_TYPES_KEPT) serviceTypeLinesByWidth.clear();
+    byText = new Map();
+    serviceTypeLinesByWidth.set(header, byText);
+  }
+  let lines = byText.get(text);
+  if (lines === undefined) {
+    lines = wrappedLines(text, style, header);
+    byText.set(text, lines);
+  }
+  return lines;
 }
 
+const SERVICE_TYPES_KEPT = 256;
+let serviceTypeStyle: TextMetrics | undefined;
+const serviceTypeLinesByWidth = new Map<number, Map<string, number>>();
+
 function volumeLines(leak: CardFacts, metrics: ListTextMetrics, width: number): number {
+  const count = leak.recordsCount;
+  const widths = metrics.volume.classWidths;
+  if (count !== undefined && count > 0n && widths !== undefined && countLineWidth(count, widths) <= width + FIT_SLACK - SUM_MARGIN) return 1;
   const volume = _getVolumeText(leak);
   return volume === undefined ? 0 : wrappedLines(volume, metrics.volume, width);
 }
+
+// The advances of the words after a count, one and more, per set of measured widths.
+const countWordsOf = new WeakMap<object, readonly [number, number]>();
+
+/**
+ * The advance of a positive count's volume line, added up without writing it: its digits, the narrow
+ * no-break space between each group of three, a space and the words.
+ */
+function countLineWidth(count: bigint, widths: Readonly<Record<CharacterClass, number>>): number {
+  const advance = advanceTable(widths);
+  let words = countWordsOf.get(widths);
+  if (words === undefined) {
+    words = [textAdvance(VOLUME_WORDS.one, advance), textAdvance(VOLUME_WORDS.many, advance)];
+    countWordsOf.set(widths, words);
+  }
+  const digits = count.toString().length;
+  return (
+    digits * (advance[DIGIT_SAMPLE] as number) +
+    Math.floor((digits - 1) / 3) * (advance[NARROW_SPACE_SLOT] as number) +
+    (advance[SPACE] as number) +
+    words[count === 1n ? 0 : 1]
+  );
+}
+
+function textAdvance(text: string, advance: Float64Array): number {
+  let sum = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    sum += code < ADVANCE_TABLE_SIZE ? (advance[code] as number) : code === NARROW_NO_BREAK_SPACE ? (advance[NARROW_SPACE_SLOT] as number) : (advance[LOWER_SAMPLE] as number);
+  }
+  return sum;
+}
+
+const DIGIT_SAMPLE = 0x30;
 
 /** The lines of a closed card's texts, from the character widths of their styles. */
 export function estimatedLines(leak: CardFacts, cardWidth: number, metrics: ListTextMetrics, hairline: number): ClosedCardLines {
@@ -320,19 +381,45 @@ function heightOfLines(
   let textColumn = nameLines * metrics.name.lineHeight;
   if (serviceTypeLineCount > 0) textColumn += box.serviceTypeGap + serviceTypeLineCount * metrics.serviceType.lineHeight;
   textColumn += box.dateGap + dateLines * metrics.date.lineHeight;
-  const label = statusBadgeLabel(leak.status);
-  const badge =
-    label === null ? null : badgeSize({ width: metrics.labelWidths[label], height: metrics.badgeLabel.lineHeight });
   let height =
-    2 * box.margin + 2 * hairline + headerTopPadding(badge) + Math.max(box.logo, textColumn) + box.headerPaddingBottom;
+    2 * box.margin + 2 * hairline + topPadding(statusBadgeLabel(leak.status), metrics) + Math.max(box.logo, textColumn) + box.headerPaddingBottom;
   if (volumeLineCount > 0) {
     height += box.volumeMarginBottom + 2 * box.volumePaddingY + 2 * hairline + volumeLineCount * metrics.volume.lineHeight;
   }
   return height + detailsBarHeight(inner, metrics, hairline);
 }
 
+// The header's top padding under each badge (or none), the same on every card of one set of metrics.
+let paddingMetrics: ListTextMetrics | undefined;
+const paddingOfLabel = new Map<StatusBadgeLabel | null, number>();
+
+function topPadding(label: StatusBadgeLabel | null, metrics: ListTextMetrics): number {
+  if (paddingMetrics !== metrics) {
+    paddingMetrics = metrics;
+    paddingOfLabel.clear();
+  }
+  let padding = paddingOfLabel.get(label);
+  if (padding === undefined) {
+    const badge = label === null ? null : badgeSize({ width: metrics.labelWidths[label], height: metrics.badgeLabel.lineHeight });
+    padding = headerTopPadding(badge);
+    paddingOfLabel.set(label, padding);
+  }
+  return padding;
+}
+
+// The bar is the same on every card of one width: the last one's height, kept.
+let lastBar = { inner: NaN, metrics: undefined as ListTextMetrics | undefined, hairline: NaN, height: 0 };
+
 /** The closed "Détails" bar: its label and its pill side by side, or one above the other when they do not fit. */
 function detailsBarHeight(inner: number, metrics: ListTextMetrics, hairline: number): number {
+  const last = lastBar;
+  if (last.inner === inner && last.metrics === metrics && last.hairline === hairline) return last.height;
+  const height = barHeight(inner, metrics, hairline);
+  lastBar = { inner, metrics, hairline, height };
+  return height;
+}
+
+function barHeight(inner: number, metrics: ListTextMetrics, hairline: number): number {
   const box = CARD_BOX;
   const labelWidth = metrics.labelWidths[DETAILS_LABEL];
   const pillWidth = 2 * box.pillPaddingX + metrics.labelWidths[DETAILS_CLOSED];

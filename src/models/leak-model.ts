@@ -85,38 +85,40 @@ export class LeakModel implements LeakFields {
 
 /**
  * fromJson with the value of "records_count" handed over apart: the catalogue reader restores it
- * from the text, since JSON.parse cannot keep it exact.
+ * from the text, since JSON.parse cannot keep it exact. `ownLists`: the object's arrays belong to the
+ * caller alone (a document it parsed itself), so "data_types" is frozen as it is rather than copied.
  */
-export function leakFromJson(json: JsonObject, recordsCountValue: JsonValue | undefined): LeakModel {
-  // Named property reads, one per key, keep each lookup specialised to the few shapes it meets.
-  const name = text(json.name, 'name') ?? 'Inconnu';
-  const date = text(json.date, 'date') ?? '';
-  const recordsCountRaw = text(json.records_count_raw, 'records_count_raw') ?? 'Non spécifié';
-  const sourceUrl = text(json.source_url, 'source_url') ?? '';
-  const recordsCount = int64(recordsCountValue);
-  const siteUrl = text(json.site_url, 'site_url');
-  const logoUrl = text(json.logo_url, 'logo_url');
-  const dataTypes = textList(json.data_types);
+export function leakFromJson(json: JsonObject, recordsCountValue: JsonValue | undefined, ownLists = false): LeakModel {
+  // Named property reads, one per key, keep each lookup specialised to the few shapes it meets; a
+  // string, the commonest value, is taken without a call, which an interpreter pays for.
+  const name = json.name;
+  const date = json.date;
+  const recordsCountRaw = json.records_count_raw;
+  const sourceUrl = json.source_url;
+  const siteUrl = json.site_url;
+  const logoUrl = json.logo_url;
   const statusValue = json.status;
-  const status = typeof statusValue === 'string' ? statusValue : undefined;
-  const serviceType = text(json.service_type, 'service_type');
-  let incidentLabel = text(json.incident_label, 'incident_label');
-  if (incidentLabel === undefined && isJsonObject(statusValue)) {
-    incidentLabel = text(statusValue.incident_label, 'status.incident_label');
-  }
-  return new LeakModel({
-    name,
-    date,
-    recordsCountRaw,
-    sourceUrl,
-    recordsCount,
-    siteUrl,
-    logoUrl,
-    dataTypes,
-    status,
-    serviceType,
-    incidentLabel,
-  });
+  const serviceType = json.service_type;
+  const incidentLabel = json.incident_label;
+  const fields: LeakFields = {
+    name: typeof name === 'string' ? name : (text(name, 'name') ?? 'Inconnu'),
+    date: typeof date === 'string' ? date : (text(date, 'date') ?? ''),
+    recordsCountRaw:
+      typeof recordsCountRaw === 'string' ? recordsCountRaw : (text(recordsCountRaw, 'records_count_raw') ?? 'Non spécifié'),
+    sourceUrl: typeof sourceUrl === 'string' ? sourceUrl : (text(sourceUrl, 'source_url') ?? ''),
+    recordsCount: int64(recordsCountValue),
+    siteUrl: typeof siteUrl === 'string' ? siteUrl : text(siteUrl, 'site_url'),
+    logoUrl: typeof logoUrl === 'string' ? logoUrl : text(logoUrl, 'logo_url'),
+    dataTypes: textList(json.data_types, ownLists),
+    status: typeof statusValue === 'string' ? statusValue : undefined,
+    serviceType: typeof serviceType === 'string' ? serviceType : text(serviceType, 'service_type'),
+    incidentLabel:
+      typeof incidentLabel === 'string'
+        ? incidentLabel
+        : (text(incidentLabel, 'incident_label') ??
+          (isJsonObject(statusValue) ? text(statusValue.incident_label, 'status.incident_label') : undefined)),
+  };
+  return new LeakModel(fields);
 }
 
 function text(value: JsonValue | undefined, key: string): string | undefined {
@@ -131,12 +133,12 @@ function int64(value: JsonValue | undefined): bigint | undefined {
   throw new LeakFieldError('records_count', value, ACCEPTS_RECORDS_COUNT);
 }
 
-function textList(value: JsonValue | undefined): readonly string[] {
+function textList(value: JsonValue | undefined, own: boolean): readonly string[] {
   if (value === null || value === undefined) return NO_DATA_TYPES;
   if (!Array.isArray(value)) throw new LeakFieldError('data_types', value, ACCEPTS_DATA_TYPES);
   const list: readonly JsonValue[] = value;
   for (let i = 0; i < list.length; i++) {
     if (typeof list[i] !== 'string') throw new LeakFieldError(`data_types[${i}]`, list[i], ACCEPTS_DATA_TYPE);
   }
-  return Object.freeze(list.slice() as string[]);
+  return Object.freeze(own ? (list as string[]) : (list.slice() as string[]));
 }

@@ -10,6 +10,14 @@ export type { HttpGet, HttpResponse } from './http-get.types';
 
 export const CACHE_CONTROL = 'no-cache, no-store';
 
+/**
+ * Whether a response's text() is decoded natively: expo/fetch's is, in React Native, by Java's UTF-8
+ * decoder over the whole body (whatever the Content-Type says), which puts U+FFFD in place of every
+ * malformed sequence and keeps a leading BOM. Node's fetch, where the catalogue checker runs this
+ * module, drops a BOM: there the bytes are read.
+ */
+export const NATIVE_UTF8_TEXT: boolean = typeof navigator === 'object' && navigator?.product === 'ReactNative';
+
 // Looked up at call time, and called without a receiver, as a platform fetch requires.
 export const httpGet: HttpGet = (url, signal) =>
   globalThis.fetch(url, { method: 'GET', redirect: 'manual', headers: { 'Cache-Control': CACHE_CONTROL }, signal });

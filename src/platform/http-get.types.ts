@@ -7,6 +7,8 @@ export interface HttpResponse {
   /** The body as it arrives, chunk by chunk; absent where it can only be had whole. */
   readonly body?: ReadableStream<Uint8Array> | null;
   arrayBuffer(): Promise<ArrayBuffer>;
+  /** The body decoded as UTF-8 by the platform itself; absent where only the bytes can be had. */
+  text?(): Promise<string>;
 }
 
 /**

@@ -10,3 +10,7 @@ export type { HttpGet, HttpResponse } from './http-get.types';
 // invocation" on any other object.
 export const httpGet: HttpGet = (url, signal) =>
   globalThis.fetch(url, { method: 'GET', redirect: 'follow', cache: 'no-store', signal });
+
+// The browser decodes text natively too, but its fatal TextDecoder over the bytes is as quick and
+// tells where a fault is.
+export const NATIVE_UTF8_TEXT: boolean = false;

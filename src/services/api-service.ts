@@ -1,8 +1,9 @@
 import { CATALOGUE_IDLE_MS, CATALOGUE_URL } from '../domain/config';
 import { errorText } from '../domain/error-text';
 import type { LeakModel } from '../models/leak-model';
-import { httpGet, type HttpGet, type HttpResponse } from '../platform/http-get';
-import { readCatalogue } from './catalogue-reader';
+import { httpGet, NATIVE_UTF8_TEXT, type HttpGet, type HttpResponse } from '../platform/http-get';
+import { readCatalogue, readPlatformUtf8Text } from './catalogue-reader';
+import { charsetFor } from './text-decoding';
 
 /** The part of a response the catalogue download reads. */
 export type CatalogueResponse = HttpResponse;
@@ -88,21 +89,49 @@ export function redirectTarget(response: CatalogueResponse, from: string, start:
   return target.href;
 }
 
+/** A body as bytes with its Content-Type, or as the platform's text (undefined: it never came whole). */
+type Bytes = { readonly bytes: Uint8Array; readonly contentType: string | null };
+type Body = Bytes | { readonly text: string | undefined };
+
+/** What a transfer tells its download: a byte came, or the platform's text is awaited. */
+interface Watch {
+  heard(): void;
+  awaitingText: boolean;
+}
+
 export class ApiService {
   private readonly _fetch: CatalogueFetch;
   private readonly _url: string;
   private readonly _idleMs: number;
+  private readonly _nativeText: boolean;
 
-  constructor(fetch: CatalogueFetch = platformFetch, url: string = CATALOGUE_URL, idleMs: number = CATALOGUE_IDLE_MS) {
+  /** `nativeText`: a UTF-8 body is read as the text the platform decodes (see NATIVE_UTF8_TEXT). */
+  constructor(
+    fetch: CatalogueFetch = platformFetch,
+    url: string = CATALOGUE_URL,
+    idleMs: number = CATALOGUE_IDLE_MS,
+    nativeText: boolean = NATIVE_UTF8_TEXT,
+  ) {
     this._fetch = fetch;
     this._url = url;
     this._idleMs = idleMs;
+    this._nativeText = nativeText;
   }
 
-  /** Downloads and reads the whole catalogue; never delivers part of it. */
+  /**
+   * Downloads and reads the whole catalogue; never delivers part of it. Where the platform decodes
+   * text natively, a UTF-8 body is read as that text, unless it holds U+FFFD or never came whole
+   * within the silence allowed: then the catalogue is asked again and its bytes are read, which
+   * tell a U+FFFD of its own from bad bytes, and where the first bad byte is.
+   */
   async fetchLeaks(): Promise<LeakModel[]> {
     try {
-      const { bytes, contentType } = await this._download();
+      const body = await this._download(this._nativeText);
+      if ('text' in body) {
+        const leaks = body.text === undefined ? undefined : readPlatformUtf8Text(body.text);
+        if (leaks !== undefined) return leaks;
+      }
+      const { bytes, contentType } = 'bytes' in body ? body : await this._download(false);
       return readCatalogue(bytes, contentType);
     } catch (error) {
       if (error instanceof LeakLoadError) throw error;
@@ -114,26 +143,34 @@ export class ApiService {
    * The body of the catalogue and its Content-Type. No time limit bounds the whole download: a
    * slow one that keeps moving runs to its end. What ends it is a silence, no byte for `_idleMs`,
    * from the request on: the connection is then dropped and the load fails as a network failure.
+   * A silence while the platform's text is awaited gives that text up instead (see fetchLeaks).
    */
-  private async _download(): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+  private _download(nativeText: false): Promise<Bytes>;
+  private _download(nativeText: boolean): Promise<Body>;
+  private async _download(nativeText: boolean): Promise<Body> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let silence: (error: LeakLoadError) => void = () => undefined;
-    const silent = new Promise<never>((_, reject) => {
-      silence = reject;
+    let silence: (outcome: Body | LeakLoadError) => void = () => undefined;
+    const silent = new Promise<Body>((resolve, reject) => {
+      silence = (outcome) => (outcome instanceof LeakLoadError ? reject(outcome) : resolve(outcome));
     });
-    const heard = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        silence(new LeakLoadError(`no data received for ${this._idleMs / 1000} seconds`));
-        controller.abort();
-      }, this._idleMs);
+    const watch: Watch = {
+      awaitingText: false,
+      heard: () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          // The platform's text comes whole, with no word of the bytes before it: a silence then
+          // proves no stall, so the text is given up for the bytes, whose every chunk is heard.
+          silence(watch.awaitingText ? { text: undefined } : new LeakLoadError(`no data received for ${this._idleMs / 1000} seconds`));
+          controller.abort();
+        }, this._idleMs);
+      },
     };
 
-    const transfer = this._transfer(controller.signal, heard);
+    const transfer = this._transfer(controller.signal, watch, nativeText);
     // The transfer that loses the race still ends (the abort ends it); its failure is the silence's.
     transfer.catch(() => undefined);
-    heard();
+    watch.heard();
     try {
       return await Promise.race([transfer, silent]);
     } finally {
@@ -141,17 +178,19 @@ export class ApiService {
     }
   }
 
-  private async _transfer(
-    signal: AbortSignal,
-    heard: () => void,
-  ): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+  private async _transfer(signal: AbortSignal, watch: Watch, nativeText: boolean): Promise<Body> {
     const fetch = this._fetch;
     let address = this._url;
     for (let redirects = 0; ; redirects++) {
       const response = await fetch(address, signal);
-      heard();
+      watch.heard();
       if (response.status === 200) {
-        return { bytes: await readBody(response, heard), contentType: response.headers.get('content-type') };
+        const contentType = response.headers.get('content-type');
+        if (nativeText && response.text !== undefined && charsetFor(contentType) === 'utf-8') {
+          watch.awaitingText = true;
+          return { text: await response.text() };
+        }
+        return { bytes: await readBody(response, watch.heard), contentType };
       }
       // A body that is not the catalogue is not read; cancelling it frees the connection, also when
       // the redirect is refused.

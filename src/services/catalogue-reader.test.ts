@@ -48,6 +48,7 @@ describe('readCatalogueText', () => {
       ['9223372036854775807', 9223372036854775807n],
       ['-9223372036854775808', -9223372036854775808n],
       ['null', undefined],
+      ['-0', 0n],
     ])('accepts %s exactly', (written, value) => {
       expect(countOf(layout(written))).toBe(value);
     });
@@ -55,6 +56,9 @@ describe('readCatalogueText', () => {
     it.each([
       ['1500.0', '1500.0'],
       ['1.5e3', '1.5e3'],
+      // The digits JSON.parse would write back, then an exponent; and an exponent straight after digits.
+      ['1500e0', '1500e0'],
+      ['15e2', '15e2'],
       ['1E3', '1E3'],
       ['0e0', '0e0'],
       ['-0.0', '-0.0'],

@@ -1,6 +1,6 @@
 // The catalogue reader: bytes and their Content-Type in, every record or one fault out. It has no
 // I/O, so the app's fetcher and a command-line checker share it.
-import { describeJsonValue, isJsonObject, type JsonObject, type JsonValue } from '../models/json-value';
+import { describeJsonValue, type JsonObject, type JsonValue } from '../models/json-value';
 import { LeakFieldError, leakFromJson, type LeakModel } from '../models/leak-model';
 import { findJsonSyntaxError } from './json-syntax-check';
 import { numberEnd } from './json-scan';
@@ -54,6 +54,16 @@ export class CatalogueError extends Error implements CatalogueFault {
 /** Reads a whole catalogue body; one bad element refuses the whole catalogue. */
 export function readCatalogue(bytes: Uint8Array, contentType: string | null): LeakModel[] {
   return readCatalogueText(decodeBody(bytes, contentType));
+}
+
+/**
+ * Reads text that the platform decoded from UTF-8 bytes, putting U+FFFD in place of any malformed
+ * sequence: undefined when it holds a U+FFFD, which may be the catalogue's own or the mark of bytes
+ * the decoder could not read. Only the bytes tell which, and where the first bad one is. Without
+ * one, the bytes were valid UTF-8 and the text is exactly theirs.
+ */
+export function readPlatformUtf8Text(text: string): LeakModel[] | undefined {
+  return text.includes('\uFFFD') ? undefined : readCatalogueText(text);
 }
 
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
@@ -118,11 +128,13 @@ function buildRecords(
   const records: LeakModel[] = new Array<LeakModel>(count);
   let holder = 0;
   for (let index = 0; index < count; index++) {
-    const element = elements[index];
-    if (!isJsonObject(element)) {
+    const value = elements[index];
+    // isJsonObject, without a call per element.
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       if (valueStarts === undefined || countHolders(elements) !== valueStarts.length) return undefined;
-      throw elementNotObject(text, element, index);
+      throw elementNotObject(text, value, index);
     }
+    const element = value as JsonObject;
     const parsed = element.records_count;
     let valueStart = -1;
     let recordsCount: JsonValue | bigint | undefined = parsed;
@@ -144,7 +156,7 @@ function buildRecords(
       }
     }
     try {
-      records[index] = leakFromJson(element, recordsCount);
+      records[index] = leakFromJson(element, recordsCount, true);
     } catch (error) {
       if (!(error instanceof LeakFieldError)) throw error;
       if (valueStarts === undefined || countHolders(elements) !== valueStarts.length) return undefined;

@@ -1,7 +1,7 @@
 // JSON.parse cannot tell 1500 from 1500.0 and rounds integers above 2^53, so the reader recovers the
 // source text of each element's "records_count" number from the text itself. The text must already
 // have been accepted by JSON.parse with an array at the top: nothing here checks syntax.
-import { isJsonObject, type JsonObject, type JsonValue } from '../models/json-value';
+import { type JsonObject, type JsonValue } from '../models/json-value';
 import { isEscaped, numberEnd, skipWhitespace, stringEnd, valueEnd } from './json-scan';
 
 export interface ElementScan {
@@ -22,6 +22,7 @@ const MAX_ESCAPED_KEY = RECORDS_COUNT.length * 6;
 const ESCAPED_KEY_LETTER = /\\u00(?:7[2-5]|6[3-6ef]|5f)/gi;
 const KEY_TAIL = '_count"';
 const KEY_HEAD = '"records';
+const COMMON_KEY = '"records_count": ';
 
 /**
  * Searches the text for the key itself, written plainly or with \u escapes, and answers where the
@@ -36,7 +37,18 @@ export function findByKeySearch(text: string): number[] {
   const valueStarts: number[] = [];
   for (let at = text.indexOf(KEY_TAIL); at >= 0; at = text.indexOf(KEY_TAIL, at + KEY_TAIL.length)) {
     const open = at - KEY_HEAD.length;
-    if (open < 0 || !text.startsWith(KEY_HEAD, open) || isEscaped(text, open)) continue;
+    if (open < 0) continue;
+    // The commonest writing, '"records_count": ', is read in one test: each call costs an
+    // interpreter about as much as the search itself.
+    const common = text.startsWith(COMMON_KEY, open);
+    if (!common && !text.startsWith(KEY_HEAD, open)) continue;
+    if (text.charCodeAt(open - 1) === 0x5c && isEscaped(text, open)) continue;
+    if (common) {
+      const start = open + COMMON_KEY.length;
+      const c = text.charCodeAt(start);
+      valueStarts.push(c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09 ? skipWhitespace(text, start) : start);
+      continue;
+    }
     const colon = skipWhitespace(text, at + KEY_TAIL.length);
     if (text.charCodeAt(colon) !== 0x3a) continue;
     valueStarts.push(skipWhitespace(text, colon + 1));
@@ -228,7 +240,8 @@ export function countHolders(elements: readonly JsonValue[]): number {
   let holders = 0;
   for (let index = 0; index < elements.length; index++) {
     const element = elements[index];
-    if (isJsonObject(element) && element.records_count !== undefined) holders++;
+    // isJsonObject, without a call per element.
+    if (typeof element === 'object' && element !== null && !Array.isArray(element) && (element as JsonObject).records_count !== undefined) holders++;
   }
   return holders;
 }
@@ -240,6 +253,15 @@ export function countHolders(elements: readonly JsonValue[]): number {
  * cannot be the one JSON.parse read.
  */
 export function exactNumber(text: string, start: number, parsed: number): bigint | number | undefined {
+  // A safe integer written as JSON.parse would write it back, and no fraction or exponent after
+  // (tested with operators where they do: a call costs more in an interpreter).
+  if ((parsed | 0) === parsed || Number.isSafeInteger(parsed)) {
+    const digits = String(parsed);
+    if (text.startsWith(digits, start)) {
+      const next = text.charCodeAt(start + digits.length);
+      if (next !== 0x2e && next !== 0x65 && next !== 0x45 && (next < 0x30 || next > 0x39)) return BigInt(parsed);
+    }
+  }
   let end = start;
   for (;;) {
     const c = text.charCodeAt(end);
