@@ -7,12 +7,12 @@ import { adviceFor, CLOSING_ADVICE, GENERAL_ADVICE } from '../domain/exposure-ad
 import { LeakModel } from '../models/leak-model';
 import { AdviceBlock, ExposureAdviceBlock } from './exposure-advice-block';
 import { LeakCard } from './leak-card';
-import { _openAdvicePage } from './leak-card-actions';
+import { openAdvicePage } from './leak-card-actions';
 import type { RootStackParamList } from './navigation';
 
 jest.mock('./leak-card-actions');
 
-const openAdvicePage = jest.mocked(_openAdvicePage);
+const openedAdvicePage = jest.mocked(openAdvicePage);
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function renderCard(dataTypes: string[]) {
@@ -48,7 +48,7 @@ describe('ExposureAdviceBlock', () => {
       expect(link.props.accessibilityLabel).toBe(expected[index]!.linkLabel);
       expect(link.props.accessibilityLabel).toMatch(/^En savoir plus sur /);
       fireEvent.press(link);
-      expect(openAdvicePage).toHaveBeenLastCalledWith(expected[index]!.url);
+      expect(openedAdvicePage).toHaveBeenLastCalledWith(expected[index]!.url);
     });
     expect(new Set(links.map((link) => link.props.accessibilityLabel)).size).toBe(links.length);
   });
@@ -85,7 +85,7 @@ describe('AdviceBlock', () => {
     const style = Object.assign({}, ...[link.props.style].flat(Infinity).filter(Boolean));
     expect([style.minWidth, style.minHeight]).toEqual([48, 48]);
     fireEvent.press(link);
-    expect(openAdvicePage).toHaveBeenCalledWith(GENERAL_ADVICE.url);
+    expect(openedAdvicePage).toHaveBeenCalledWith(GENERAL_ADVICE.url);
   });
 });
 

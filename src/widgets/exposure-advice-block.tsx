@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { adviceFor, CLOSING_ADVICE, type Advice } from '../domain/exposure-advice';
 import { pressKeys } from './keyboard';
-import { _openAdvicePage } from './leak-card-actions';
+import { openAdvicePage } from './leak-card-actions';
 import { lineHeight } from './line-height';
 import { colors, fontFamily } from './theme';
 
@@ -25,7 +25,7 @@ export interface AdviceBlockProps {
 
 export function AdviceBlock({ lines, headingLevel, testIDPrefix, style = styles.inCard }: AdviceBlockProps) {
   const drawn = lines.map(({ text, url, linkLabel }, at) => {
-    const open = () => void _openAdvicePage(url);
+    const open = () => void openAdvicePage(url);
     return (
       <View
         key={text}
