@@ -236,6 +236,7 @@ async function measurePageOpens(browser, rate) {
   for (let load = 0; load < PAGE_LOADS; load++) {
     const app = await openPage(browser, '/', rate);
     await waitForRest(app.page);
+    await waitForLaterPages(app.page);
     const order = load % 2 === 0 ? ['info', 'stats'] : ['stats', 'info'];
     for (const which of order) first[which].push(await openAndClose(app.page, which));
     if (load === PAGE_LOADS - 1) {
@@ -259,6 +260,17 @@ async function measurePageOpens(browser, rate) {
       reopenRatio: round2(at(again.stats, 'firstMs') / at(again.info, 'firstMs')),
     },
   };
+}
+
+// Both pages come in one script, which the app loads once the list has its content: each opening
+// is timed with it there, as a tap finds it, rather than the first of the two paying for it.
+async function waitForLaterPages(page) {
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((entry) => /\/later-pages-[^/]*\.js$/.test(entry.name)),
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+  await sleep(300);
 }
 
 // The counter climbs for two seconds after the content shows: wait until it has stood still.

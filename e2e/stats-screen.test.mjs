@@ -192,6 +192,33 @@ test("the page's figures are the demo catalogue's, counted by status and month f
   await page.context().close();
 });
 
+for (const viewport of [PHONE, WIDE, { width: 800, height: 1280 }]) {
+  test(`${viewport.width} × ${viewport.height}: the page's first frame fills the window, the monthly rows below it come after`, async () => {
+    suite.server.setCatalogue(null);
+    const page = await openPage(suite.browser, suite.server, viewport);
+    await waitForMainList(page);
+    // From the frame that first shows the page: how far its monthly rows reach, and how many there are.
+    const first = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const look = () => {
+            if (document.querySelector('[data-testid="stats-summary"]') === null) {
+              requestAnimationFrame(look);
+              return;
+            }
+            const rows = [...document.querySelectorAll('[data-testid="stats-month-row"]')];
+            resolve({ rows: rows.length, bottom: rows.at(-1)?.getBoundingClientRect().bottom ?? 0, window: innerHeight });
+          };
+          requestAnimationFrame(look);
+          document.querySelector('[data-testid="main-stats-button"]').click();
+        }),
+    );
+    assert.ok(first.rows === 24 || first.bottom >= first.window, `first frame: ${JSON.stringify(first)}`);
+    await waitUntil(() => page.getByTestId('stats-month-row').count(), (n) => n === 24, 'the 24 rows');
+    await page.context().close();
+  });
+}
+
 test("a kind's list: its title, count and advice, then the same cards; Back returns to the figures, then to the main screen as it was", async () => {
   suite.server.setCatalogue(null);
   const page = await openPage(suite.browser, suite.server, PHONE);
@@ -209,7 +236,13 @@ test("a kind's list: its title, count and advice, then the same cards; Back retu
   const expected = CATALOGUE.filter((leak) => leak.data_types.some((label) => /^mot de passe/i.test(label)));
   assert.match(await page.getByTestId('stats-kind-count').innerText(), new RegExp(`^${expected.length} fuites, `));
   assert.match(await page.getByTestId('stats-kind-advice').innerText(), /Changez le mot de passe/);
-  await page.getByTestId('stats-kind-advice-link').waitFor();
+  // The card's "Que faire ?" block, its heading a level below the page's title, its link a target of 48 × 48.
+  const advice = page.getByTestId('stats-kind-advice');
+  assert.equal(await advice.getByRole('heading', { level: 2 }).textContent(), `Que faire${NNBSP}?`);
+  const link = advice.getByRole('link', { name: /^En savoir plus sur / });
+  assert.equal(await link.innerText(), 'En savoir plus');
+  const target = await link.boundingBox();
+  assert.ok(target.width >= 48 && target.height >= 48, `the link's target: ${JSON.stringify(target)}`);
   const names = await list.getByTestId('leak-card').evaluateAll((cards) => cards.length);
   assert.equal(names, expected.length);
   // Year headings as on the main screen, newest first.

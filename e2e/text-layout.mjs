@@ -18,8 +18,10 @@ function scaleTextElements({ scale, fitted }) {
   const written = new WeakMap();
   const scaled = (value) => (/^-?[\d.]+px$/.test(value) ? `${parseFloat(value) * scale}px` : undefined);
   const PROPERTIES = ['fontSize', 'lineHeight', 'letterSpacing'];
+  const TEXTS = '[dir="auto"], [dir="auto"] span';
   const enlarge = () => {
-    const fresh = [...document.querySelectorAll('[dir="auto"]')].filter((element) => !written.has(element));
+    // A text nested in another (a span inside its paragraph) may set its own size: it is scaled too.
+    const fresh = [...document.querySelectorAll(TEXTS)].filter((element) => !written.has(element));
     // Every value read before any is written, so that a nested text reads what it inherits unscaled.
     const read = fresh.map((element) => {
       const style = getComputedStyle(element);
@@ -27,7 +29,7 @@ function scaleTextElements({ scale, fitted }) {
     });
     const batch = new Set(fresh);
     for (const { element, style, icon } of read) {
-      const owner = element.parentElement?.closest('[dir="auto"]') ?? null;
+      const owner = element.parentElement?.closest(TEXTS) ?? null;
       const ownerWritten = owner === null ? undefined : written.get(owner);
       if (icon || fitted.includes(element.getAttribute('data-testid')) || ownerWritten === null) {
         written.set(element, null);

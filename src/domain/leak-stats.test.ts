@@ -1,6 +1,6 @@
 import { LeakModel, type LeakFields } from '../models/leak-model';
 import { loadDateLocaleData } from './leak-card-wording';
-import { adviceOfDataKind, computeLeakStats, leakStatsFor, type LeakStats } from './leak-stats';
+import { adviceOfDataKind, computeLeakStats, kindStatsFor, monthStatsFor, type LeakStats } from './leak-stats';
 import { monthLeaksSentence, monthPeopleSentence, shareSentence } from './stats-wording';
 
 const NBSP = '\u00A0';
@@ -252,12 +252,20 @@ describe('the "Que faire ?" line of each kind of data', () => {
 });
 
 describe('computed once per catalogue', () => {
-  it('gives the same figures for the same list in the same month, new ones for a new list or month', () => {
+  it('gives the same months for the same list in the same month, new ones for a new list or month', () => {
     const list = [leak({ date: '2026-12-01' })];
-    const first = leakStatsFor(list, TODAY);
-    expect(leakStatsFor(list, new Date(2027, 0, 31))).toBe(first);
-    expect(leakStatsFor([...list], TODAY)).not.toBe(first);
-    expect(leakStatsFor(list, new Date(2027, 1, 1))).not.toBe(first);
+    const first = monthStatsFor(list, TODAY);
+    expect(monthStatsFor(list, new Date(2027, 0, 31))).toBe(first);
+    expect(monthStatsFor([...list], TODAY)).not.toBe(first);
+    expect(monthStatsFor(list, new Date(2027, 1, 1))).not.toBe(first);
+  });
+
+  it('gives the same kinds for the same list, new ones for a new list', () => {
+    const list = [leak({ date: '2026-12-01', dataTypes: ['IBAN'], serviceType: 'Banque' })];
+    const first = kindStatsFor(list);
+    expect(kindStatsFor(list)).toBe(first);
+    expect(kindStatsFor([...list])).not.toBe(first);
+    expect(kindStatsFor([...list]).dataKinds).toEqual(first.dataKinds);
   });
 });
 
@@ -267,6 +275,7 @@ describe('the rows as sentences', () => {
     [monthLeaksSentence(month), `décembre 2026${NBSP}: 3 fuites, dont 1 confirmée, 2 revendiquées et 0 autre`],
     [monthPeopleSentence(month), `décembre 2026${NBSP}: 12${NNBSP}500 personnes concernées${NNBSP}; 1 fuite sans chiffre publié`],
     [monthPeopleSentence({ ...month, people: 1n, withoutCount: 0 }), `décembre 2026${NBSP}: 1 personne concernée`],
+    [monthPeopleSentence({ ...month, people: 0n, withoutCount: 2 }), `décembre 2026${NBSP}: 0 personne concernée${NNBSP}; 2 fuites sans chiffre publié`],
     [
       shareSentence({ group: 'donnees', key: 'password', label: 'mots de passe', count: 2, size: 4, share: 0.5 }),
       `mots de passe${NBSP}: 2 fuites, 50${NNBSP}%`,

@@ -1,6 +1,7 @@
 // The catalogue in numbers: leaks per month by status, people concerned per month, and the leaks
-// that exposed each kind of data or hit each kind of organisation. Computed in one pass over the
-// catalogue, with each distinct date, status and data label read once.
+// that exposed each kind of data or hit each kind of organisation. The months and the kinds are two
+// passes over the catalogue, each asked for when the page first draws it (the kinds come below the
+// first screen), with each distinct date, status and data label read once.
 import type { LeakModel } from '../models/leak-model';
 import { adviceOfKind, EXPOSURE_KINDS, GENERAL_ADVICE, kindsOfLabel, type Advice, type ExposureKind } from './exposure-advice';
 import { searchForm } from './filter-leaks';
@@ -81,7 +82,8 @@ export interface ShareFigure {
   readonly share: number;
 }
 
-export interface LeakStats {
+/** What the page's first screen shows: the months, from the leaks' dates, statuses and counts. */
+export interface MonthStats {
   readonly catalogueSize: number;
   /** The device's month on the day the figures were computed. */
   readonly currentYear: number;
@@ -96,6 +98,11 @@ export interface LeakStats {
   readonly olderMonths: number;
   /** Leaks dated after the current month. */
   readonly laterMonths: number;
+}
+
+/** The kinds of data and of organisation, from the leaks' labels and types, whatever the month. */
+export interface KindStats {
+  readonly catalogueSize: number;
   /** The kinds of data exposed, the most frequent first, `OTHER_DATA_KIND` last; kinds of no leak left out. */
   readonly dataKinds: readonly ShareFigure[];
   /** Leaks that list no exposed data. */
@@ -111,6 +118,8 @@ export interface LeakStats {
   /** The figure of one key (any spelling, for a kind of organisation), also one not among those listed; undefined for a key of no leak. */
   figureOf(group: StatsGroup, key: string): ShareFigure | undefined;
 }
+
+export type LeakStats = MonthStats & KindStats;
 
 /** A month counted from year 0: year × 12 + month. */
 const monthNumber = (year: number, month: number): number => year * 12 + month;
@@ -148,40 +157,33 @@ class Tally {
     else this.withoutCount++;
   }
 
+  addTally(other: Tally): void {
+    for (let i = 0; i < 3; i++) this.status[i] = (this.status[i] as number) + (other.status[i] as number);
+    this.people += other.people;
+    this.withoutCount += other.withoutCount;
+  }
+
   counts(): StatusCounts {
     const [confirmed, claimed, other] = this.status as [number, number, number];
     return { total: confirmed + claimed + other, confirmed, claimed, other };
   }
 }
 
-/** The catalogue's figures, with `today` giving the current month on the device. */
-export function computeLeakStats(leaks: readonly LeakModel[], today: Date): LeakStats {
+/** The months' figures, with `today` giving the current month on the device. */
+export function computeMonthStats(leaks: readonly LeakModel[], today: Date): MonthStats {
   const currentYear = today.getFullYear();
   const currentMonth = today.getMonth();
   const current = monthNumber(currentYear, currentMonth);
   const monthTallies = Array.from({ length: MONTHS_SHOWN }, () => new Tally());
-  const lastTwelve = new Tally();
   let withoutMonth = 0;
   let olderMonths = 0;
   let laterMonths = 0;
-
+  // Each distinct date and status is read once.
   const monthOfDate = new Map<string, number | undefined>();
   const statusOfText = new Map<string | undefined, number>();
-  // Per label, its kinds as bits (bit i: DATA_KINDS[i]; the bit after them: no known kind), so that a
-  // leak's kinds are its labels' bits or-ed together, each kind once.
-  const kindBitsOfLabel = new Map<string, number>();
-  const OTHER_SLOT = DATA_KINDS.length;
-  const kindLeaks: LeakModel[][] = Array.from({ length: OTHER_SLOT + 1 }, () => []);
-  let withoutDataTypes = 0;
-  // Per kind of organisation (its `serviceTypeKey`): its leaks, and how often each spelling is written.
-  const serviceLeaks = new Map<string, LeakModel[]>();
-  const serviceSpellings = new Map<string, Map<string, number>>();
-  const keyOfServiceText = new Map<string, string>();
-  let withoutServiceType = 0;
 
   for (let i = 0; i < leaks.length; i++) {
     const leak = leaks[i] as LeakModel;
-
     let month = monthOfDate.get(leak.date);
     if (month === undefined && !monthOfDate.has(leak.date)) {
       month = displayMonthOf(leak.date);
@@ -197,9 +199,50 @@ export function computeLeakStats(leaks: readonly LeakModel[], today: Date): Leak
     else if (current - month >= MONTHS_SHOWN) olderMonths++;
     else {
       (monthTallies[current - month] as Tally).add(statusAt, leak.recordsCount);
-      if (current - month < MONTHS_SUMMED) lastTwelve.add(statusAt, leak.recordsCount);
     }
+  }
 
+  const lastTwelve = new Tally();
+  for (let back = 0; back < MONTHS_SUMMED; back++) lastTwelve.addTally(monthTallies[back] as Tally);
+  const months = monthTallies.map((tally, back): MonthFigures => {
+    const number = current - back;
+    return {
+      year: Math.floor(number / 12),
+      month: number - Math.floor(number / 12) * 12,
+      ...tally.counts(),
+      people: tally.people,
+      withoutCount: tally.withoutCount,
+    };
+  });
+
+  return {
+    catalogueSize: leaks.length,
+    currentYear,
+    currentMonth,
+    lastTwelveMonths: { ...lastTwelve.counts(), people: lastTwelve.people, withoutCount: lastTwelve.withoutCount },
+    months,
+    withoutMonth,
+    olderMonths,
+    laterMonths,
+  };
+}
+
+/** The kinds of data exposed and of organisation, and the leaks behind each. */
+export function computeKindStats(leaks: readonly LeakModel[]): KindStats {
+  // Per label, its kinds as bits (bit i: DATA_KINDS[i]; the bit after them: no known kind), so that a
+  // leak's kinds are its labels' bits or-ed together, each kind once.
+  const kindBitsOfLabel = new Map<string, number>();
+  const OTHER_SLOT = DATA_KINDS.length;
+  const kindLeaks: LeakModel[][] = Array.from({ length: OTHER_SLOT + 1 }, () => []);
+  let withoutDataTypes = 0;
+  // Per kind of organisation (its `serviceTypeKey`): its leaks, and how often each spelling is written.
+  const serviceLeaks = new Map<string, LeakModel[]>();
+  const serviceSpellings = new Map<string, Map<string, number>>();
+  const keyOfServiceText = new Map<string, string>();
+  let withoutServiceType = 0;
+
+  for (let i = 0; i < leaks.length; i++) {
+    const leak = leaks[i] as LeakModel;
     // Indexed loops and bits: the phone runs this in an interpreter, once per leak and label.
     const labels = leak.dataTypes;
     if (labels.length === 0) withoutDataTypes++;
@@ -283,26 +326,8 @@ export function computeLeakStats(leaks: readonly LeakModel[], today: Date): Leak
   }
   const allServiceTypes = [...serviceFigures.values()].sort(byCount);
 
-  const months = monthTallies.map((tally, back): MonthFigures => {
-    const number = current - back;
-    return {
-      year: Math.floor(number / 12),
-      month: number - Math.floor(number / 12) * 12,
-      ...tally.counts(),
-      people: tally.people,
-      withoutCount: tally.withoutCount,
-    };
-  });
-
   return {
     catalogueSize: size,
-    currentYear,
-    currentMonth,
-    lastTwelveMonths: { ...lastTwelve.counts(), people: lastTwelve.people, withoutCount: lastTwelve.withoutCount },
-    months,
-    withoutMonth,
-    olderMonths,
-    laterMonths,
     dataKinds,
     withoutDataTypes,
     serviceTypes: allServiceTypes.slice(0, SERVICE_TYPES_SHOWN),
@@ -313,16 +338,32 @@ export function computeLeakStats(leaks: readonly LeakModel[], today: Date): Leak
   };
 }
 
-const computed = new WeakMap<readonly LeakModel[], LeakStats>();
+/** The catalogue's figures, with `today` giving the current month on the device. */
+export function computeLeakStats(leaks: readonly LeakModel[], today: Date): LeakStats {
+  return { ...computeMonthStats(leaks, today), ...computeKindStats(leaks) };
+}
+
+const monthsComputed = new WeakMap<readonly LeakModel[], MonthStats>();
+const kindsComputed = new WeakMap<readonly LeakModel[], KindStats>();
 
 /**
- * The figures of this catalogue for `today`'s month, computed the first time they are asked for and
- * kept as long as the catalogue is: a load replaces the list, and with it the figures.
+ * The months' figures of this catalogue for `today`'s month, computed the first time they are asked
+ * for and kept as long as the catalogue is: a load replaces the list, and with it the figures.
  */
-export function leakStatsFor(leaks: readonly LeakModel[], today: Date): LeakStats {
-  const kept = computed.get(leaks);
+export function monthStatsFor(leaks: readonly LeakModel[], today: Date): MonthStats {
+  const kept = monthsComputed.get(leaks);
   if (kept !== undefined && kept.currentYear === today.getFullYear() && kept.currentMonth === today.getMonth()) return kept;
-  const stats = computeLeakStats(leaks, today);
-  computed.set(leaks, stats);
+  const stats = computeMonthStats(leaks, today);
+  monthsComputed.set(leaks, stats);
   return stats;
+}
+
+/** The kinds' figures of this catalogue, computed the first time they are asked for, then kept as the months' are. */
+export function kindStatsFor(leaks: readonly LeakModel[]): KindStats {
+  let kept = kindsComputed.get(leaks);
+  if (kept === undefined) {
+    kept = computeKindStats(leaks);
+    kindsComputed.set(leaks, kept);
+  }
+  return kept;
 }

@@ -34,7 +34,7 @@ export function monthLeaksSentence(figures: MonthFigures): string {
   return `${monthName(figures.year, figures.month)}${NBSP}: ${statusSentence(figures)}`;
 }
 
-/** "12 400 personnes concernées" for the sum of positive counts. */
+/** "12 400 personnes concernées" for the sum of positive counts; "1 personne concernée". */
 export function peopleText(people: bigint): string {
   return counted(people, 'personne concernée', 'personnes concernées');
 }

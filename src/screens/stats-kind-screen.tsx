@@ -1,15 +1,14 @@
 // The leaks behind one figure of the "Chiffres" page (a kind of data exposed, a kind of organisation),
 // as the main screen lists them: year sections of the same cards, newest first.
 import React, { useMemo, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildLeakIndex } from '../domain/filter-leaks';
-import { adviceOfDataKind, leakStatsFor, type StatsGroup } from '../domain/leak-stats';
+import { adviceOfDataKind, kindStatsFor, type StatsGroup } from '../domain/leak-stats';
 import { kindCountText, kindListTitle, NO_LEAKS_TEXT } from '../domain/stats-wording';
 import type { LeakModel } from '../models/leak-model';
-import { pressKeys } from '../widgets/keyboard';
-import { _openAdvicePage } from '../widgets/leak-card-actions';
+import { AdviceBlock } from '../widgets/exposure-advice-block';
 import { lineHeight } from '../widgets/line-height';
 import type { ScreenProps } from '../widgets/navigation';
 import { PageBar } from '../widgets/page-bar';
@@ -40,7 +39,7 @@ export function StatsKindScreen({ navigation, route, state: injected }: StatsKin
   const { key, group: groupParam } = route.params;
   const group = groupOf(groupParam);
   const allLeaks = snapshot.allLeaks;
-  const stats = useMemo(() => (allLeaks.length === 0 ? undefined : leakStatsFor(allLeaks, new Date())), [allLeaks]);
+  const stats = useMemo(() => (allLeaks.length === 0 ? undefined : kindStatsFor(allLeaks)), [allLeaks]);
   const figure = stats === undefined || group === undefined ? undefined : stats.figureOf(group, key);
   // Newest first, in the main screen's order.
   const leaks = useMemo(() => {
@@ -59,24 +58,8 @@ export function StatsKindScreen({ navigation, route, state: injected }: StatsKin
         <Text style={styles.count} testID="stats-kind-count">
           {kindCountText(figure)}
         </Text>
-        {advice === undefined ? null : (
-          <View style={styles.advice} testID="stats-kind-advice">
-            <Text style={styles.adviceTitle} accessibilityRole="header" aria-level={2}>
-              {`Que faire\u202F?`}
-            </Text>
-            <Text style={styles.adviceText}>{advice.text}</Text>
-            <Pressable
-              onPress={() => void _openAdvicePage(advice.url)}
-              {...pressKeys(() => void _openAdvicePage(advice.url), ['Enter', 'Space'])}
-              accessibilityRole="link"
-              accessibilityLabel={advice.linkLabel}
-              testID="stats-kind-advice-link"
-              style={styles.link}
-            >
-              <Text style={styles.linkLabel}>En savoir plus</Text>
-            </Pressable>
-          </View>
-        )}
+        {/* Under the page's title (level 1), as a card's block stands under its year's heading. */}
+        {advice === undefined ? null : <AdviceBlock lines={[advice]} headingLevel={2} testIDPrefix="stats-kind" style={styles.advice} />}
       </View>
     );
     body = (
@@ -124,9 +107,5 @@ const styles = StyleSheet.create({
   count: { fontFamily, color: colors.paragraph, fontSize: 15, lineHeight: lineHeight(15, 22.5) },
   empty: { padding: 20 },
   loading: { marginTop: 40 },
-  advice: { gap: 4 },
-  adviceTitle: { fontFamily, fontSize: 14, fontWeight: 'bold', color: colors.white },
-  adviceText: { fontFamily, fontSize: 13, lineHeight: lineHeight(13, 19), color: colors.textSoft },
-  link: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
-  linkLabel: { fontFamily, fontSize: 13, fontWeight: '600', color: colors.blueLight, textDecorationLine: 'underline' },
+  advice: { marginTop: 4 },
 });

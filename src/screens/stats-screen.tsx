@@ -1,11 +1,21 @@
 // The "Chiffres" page: the loaded catalogue in numbers, month by month and by kind, each figure also
 // readable as one sentence and, at the switch, as a table. The bars are plain views.
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatFrenchInteger } from '../domain/french-number';
-import { leakStatsFor, MONTHS_SHOWN, MONTHS_SUMMED, type LeakStats, type MonthFigures, type ShareFigure } from '../domain/leak-stats';
+import {
+  kindStatsFor,
+  monthStatsFor,
+  MONTHS_SHOWN,
+  MONTHS_SUMMED,
+  type KindStats,
+  type MonthFigures,
+  type MonthStats,
+  type ShareFigure,
+} from '../domain/leak-stats';
+import type { LeakModel } from '../models/leak-model';
 import {
   counted,
   monthLeaksSentence,
@@ -48,8 +58,9 @@ export function StatsScreen({ navigation, state: injected }: StatsScreenProps) {
   const [asTable, setAsTable] = useState(false);
   const opened = useReturnFocus(navigation);
   const allLeaks = snapshot.allLeaks;
-  // Once per catalogue: a later opening, or a keystroke on the main screen, finds them computed.
-  const stats = useMemo(() => (allLeaks.length === 0 ? undefined : leakStatsFor(allLeaks, new Date())), [allLeaks]);
+  // Once per catalogue: a later opening, or a keystroke on the main screen, finds them computed. The
+  // kinds' figures are asked for by the sections below the first screen, drawn after it.
+  const stats = useMemo(() => (allLeaks.length === 0 ? undefined : monthStatsFor(allLeaks, new Date())), [allLeaks]);
   const openKind = useCallback(
     (figure: ShareFigure, control: RefObject<View | null>) => {
       opened(control);
@@ -68,7 +79,7 @@ export function StatsScreen({ navigation, state: injected }: StatsScreenProps) {
         testID="stats-content"
       >
         {stats !== undefined ? (
-          <StatsBody stats={stats} asTable={asTable} onAsTable={setAsTable} onOpenKind={openKind} />
+          <StatsBody stats={stats} leaks={allLeaks} asTable={asTable} onAsTable={setAsTable} onOpenKind={openKind} />
         ) : snapshot.leaksFuture.status === 'pending' ? (
           <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Chargement du catalogue" style={styles.loading} />
         ) : snapshot.leaksFuture.status === 'failed' ? (
@@ -84,11 +95,22 @@ export function StatsScreen({ navigation, state: injected }: StatsScreenProps) {
 }
 
 interface BodyProps {
-  readonly stats: LeakStats;
+  readonly stats: MonthStats;
+  /** The catalogue the figures are of. */
+  readonly leaks: readonly LeakModel[];
   readonly asTable: boolean;
   readonly onAsTable: (value: boolean) => void;
   readonly onOpenKind: (figure: ShareFigure, control: RefObject<View | null>) => void;
 }
+
+// Above the monthly rows stand at least the page's bar, its first paragraph, the switch, the summary
+// and two section titles (530 px at text 1.0 in the widest column), and a row takes at least 40 px
+// (46 at text 1.0): the first frame draws the rows that could show in the window, the rest after it.
+const ABOVE_ROWS_AT_LEAST = 400;
+const ROW_AT_LEAST = 40;
+
+const rowsInFirstScreen = (windowHeight: number): number =>
+  Math.min(MONTHS_SHOWN, Math.max(1, Math.ceil((windowHeight - ABOVE_ROWS_AT_LEAST) / ROW_AT_LEAST)));
 
 /** False for the first frame, then true: what is below the first screen is drawn once it shows. */
 function useAfterFirstPaint(): boolean {
@@ -106,8 +128,9 @@ function useAfterFirstPaint(): boolean {
   return painted;
 }
 
-function StatsBody({ stats, asTable, onAsTable, onOpenKind }: BodyProps) {
+function StatsBody({ stats, leaks, asTable, onAsTable, onOpenKind }: BodyProps) {
   const rest = useAfterFirstPaint();
+  const { height: windowHeight } = useWindowDimensions();
   const first = stats.months[MONTHS_SUMMED - 1] as MonthFigures;
   const last = stats.months[0] as MonthFigures;
   const oldest = stats.months[MONTHS_SHOWN - 1] as MonthFigures;
@@ -132,18 +155,19 @@ function StatsBody({ stats, asTable, onAsTable, onOpenKind }: BodyProps) {
 
       <SectionTitle text="Fuites par mois" />
       <Text style={styles.note}>{`Les ${MONTHS_SHOWN} derniers mois, de ${monthName(oldest.year, oldest.month)} à ${monthName(last.year, last.month)}, le plus récent en premier.`}</Text>
-      {asTable ? <MonthTable months={stats.months} of="leaks" /> : <MonthBars months={stats.months} />}
+      {asTable ? <MonthTable months={stats.months} of="leaks" /> : <MonthBars months={stats.months} drawn={rest ? MONTHS_SHOWN : rowsInFirstScreen(windowHeight)} />}
       <Text style={styles.note} testID="stats-months-apart">
         {monthsApartText(stats)}
       </Text>
 
-      {rest ? <LaterSections stats={stats} asTable={asTable} onOpenKind={onOpenKind} /> : null}
+      {rest ? <LaterSections stats={stats} leaks={leaks} asTable={asTable} onOpenKind={onOpenKind} /> : null}
     </>
   );
 }
 
 /** The sections below the first screen. */
-function LaterSections({ stats, asTable, onOpenKind }: Omit<BodyProps, 'onAsTable'>) {
+function LaterSections({ stats, leaks, asTable, onOpenKind }: Omit<BodyProps, 'onAsTable'>) {
+  const kinds = useMemo(() => kindStatsFor(leaks), [leaks]);
   return (
     <>
       <SectionTitle text="Personnes concernées par mois" />
@@ -177,20 +201,20 @@ function LaterSections({ stats, asTable, onOpenKind }: Omit<BodyProps, 'onAsTabl
       <Text style={styles.note}>
         {`Sur tout le catalogue, les mêmes types que «${NBSP}Que faire\u202F?${NBSP}» dans les fiches\u202F; une fuite compte une fois par type. Touchez un type pour voir ses fuites.`}
       </Text>
-      <ShareList figures={stats.dataKinds} asTable={asTable} heading="Type de données" onOpen={onOpenKind} testID="stats-data-kind" />
-      {stats.withoutDataTypes > 0 ? (
-        <Text style={styles.note}>{withoutDataTypesText(stats.withoutDataTypes)}</Text>
+      <ShareList figures={kinds.dataKinds} asTable={asTable} heading="Type de données" onOpen={onOpenKind} testID="stats-data-kind" />
+      {kinds.withoutDataTypes > 0 ? (
+        <Text style={styles.note}>{withoutDataTypesText(kinds.withoutDataTypes)}</Text>
       ) : null}
 
       <SectionTitle text="Types d’organisation" />
-      <Text style={styles.note}>{serviceTypesNote(stats.serviceTypes.length)}</Text>
-      <ShareList figures={stats.serviceTypes} asTable={asTable} heading="Type d’organisation" onOpen={onOpenKind} testID="stats-service-type" />
-      {serviceApart(stats) === '' ? null : <Text style={styles.note}>{serviceApart(stats)}</Text>}
+      <Text style={styles.note}>{serviceTypesNote(kinds.serviceTypes.length)}</Text>
+      <ShareList figures={kinds.serviceTypes} asTable={asTable} heading="Type d’organisation" onOpen={onOpenKind} testID="stats-service-type" />
+      {serviceApart(kinds) === '' ? null : <Text style={styles.note}>{serviceApart(kinds)}</Text>}
     </>
   );
 }
 
-const serviceApart = (stats: LeakStats): string => serviceApartText({ ...stats, shown: stats.serviceTypes.length });
+const serviceApart = (stats: KindStats): string => serviceApartText({ ...stats, shown: stats.serviceTypes.length });
 
 /** The switch between bars and tables: the whole row is the control, drawn with plain views. */
 function TableSwitch({ value, onChange }: { readonly value: boolean; readonly onChange: (value: boolean) => void }) {
@@ -242,7 +266,8 @@ function StatusBar({ figures, widest }: { readonly figures: MonthFigures; readon
   );
 }
 
-function MonthBars({ months }: { readonly months: readonly MonthFigures[] }) {
+/** The months as bars, the `drawn` first of them (the bars' scale is that of all). */
+function MonthBars({ months, drawn }: { readonly months: readonly MonthFigures[]; readonly drawn: number }) {
   const widest = months.reduce((most, figures) => Math.max(most, figures.total), 0);
   return (
     <>
@@ -252,7 +277,7 @@ function MonthBars({ months }: { readonly months: readonly MonthFigures[] }) {
         <LegendItem color={statsColors.other} label="autre" />
       </View>
       <View role="list">
-        {months.map((figures) => (
+        {months.slice(0, drawn).map((figures) => (
           <View
             key={`${figures.year}-${figures.month}`}
             role="listitem"

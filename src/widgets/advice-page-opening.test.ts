@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/debug-log';
 import { urlOpener } from '../platform/url-opener';
-import { _openAdvicePage } from './leak-card-actions';
+import { openAdvicePage } from './leak-card-actions';
 
 jest.mock('../platform/url-opener', () => ({ urlOpener: { open: jest.fn(), canOpen: jest.fn() } }));
 jest.mock('../platform/debug-log');
@@ -13,7 +13,7 @@ beforeEach(() => {
   opener.open.mockResolvedValue(true);
 });
 
-describe('_openAdvicePage', () => {
+describe('openAdvicePage', () => {
   it.each<[string, boolean, string[]]>([
     ['https://www.cnil.fr/fr/conseils-fuite-vol-donnees', true, []],
     // An image ending does not turn an official page into a picture for the viewer.
@@ -28,7 +28,7 @@ describe('_openAdvicePage', () => {
     ['', false, []],
     ['https://exa mple.fr/%zz', false, []],
   ])('%j opens outside: %p', async (url, opens, lines) => {
-    await _openAdvicePage(url);
+    await openAdvicePage(url);
     if (opens) expect(opener.open).toHaveBeenCalledWith(url, 'external');
     else expect(opener.open).not.toHaveBeenCalled();
     expect(logLines()).toEqual(lines);
@@ -39,7 +39,7 @@ describe('_openAdvicePage', () => {
     [() => opener.open.mockRejectedValue(new Error('no activity')), 'Error launching url: Error: no activity'],
   ])('writes the refusal or the failure to the debug log, and never fails', async (arrange, line) => {
     arrange();
-    await expect(_openAdvicePage('https://www.cnil.fr/')).resolves.toBeUndefined();
+    await expect(openAdvicePage('https://www.cnil.fr/')).resolves.toBeUndefined();
     expect(logLines()).toEqual([line]);
   });
 });

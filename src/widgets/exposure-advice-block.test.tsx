@@ -3,16 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { adviceFor, CLOSING_ADVICE } from '../domain/exposure-advice';
+import { adviceFor, CLOSING_ADVICE, GENERAL_ADVICE } from '../domain/exposure-advice';
 import { LeakModel } from '../models/leak-model';
-import { ExposureAdviceBlock } from './exposure-advice-block';
+import { AdviceBlock, ExposureAdviceBlock } from './exposure-advice-block';
 import { LeakCard } from './leak-card';
-import { _openAdvicePage } from './leak-card-actions';
+import { openAdvicePage } from './leak-card-actions';
 import type { RootStackParamList } from './navigation';
 
 jest.mock('./leak-card-actions');
 
-const openAdvicePage = jest.mocked(_openAdvicePage);
+const openedAdvicePage = jest.mocked(openAdvicePage);
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function renderCard(dataTypes: string[]) {
@@ -48,7 +48,7 @@ describe('ExposureAdviceBlock', () => {
       expect(link.props.accessibilityLabel).toBe(expected[index]!.linkLabel);
       expect(link.props.accessibilityLabel).toMatch(/^En savoir plus sur /);
       fireEvent.press(link);
-      expect(openAdvicePage).toHaveBeenLastCalledWith(expected[index]!.url);
+      expect(openedAdvicePage).toHaveBeenLastCalledWith(expected[index]!.url);
     });
     expect(new Set(links.map((link) => link.props.accessibilityLabel)).size).toBe(links.length);
   });
@@ -65,6 +65,27 @@ describe('ExposureAdviceBlock', () => {
   it('gives only the closing lines when no label is known', () => {
     render(<ExposureAdviceBlock dataTypes={['Adresse IP', 'Pseudonyme']} />);
     expect(lineTexts()).toEqual(CLOSING_ADVICE.map(({ text }) => text));
+  });
+});
+
+describe('AdviceBlock', () => {
+  it('one line stands alone under a heading of the level it is given, its link as in a card', () => {
+    render(<AdviceBlock lines={[GENERAL_ADVICE]} headingLevel={2} testIDPrefix="stats-kind" />);
+    const heading = screen.getByRole('header');
+    expect(heading).toHaveTextContent(HEADING);
+    expect(heading.props['aria-level']).toBe(2);
+    expect(screen.getByTestId('stats-kind-advice')).toBeTruthy();
+    const line = screen.getByTestId('stats-kind-advice-line');
+    expect(within(line).getByText(GENERAL_ADVICE.text)).toBeTruthy();
+    // A single line is no list.
+    expect(line.props.role).toBeUndefined();
+    expect(screen.UNSAFE_queryAllByProps({ role: 'list' })).toHaveLength(0);
+    const link = screen.getByRole('link');
+    expect(link.props.accessibilityLabel).toBe(GENERAL_ADVICE.linkLabel);
+    const style = Object.assign({}, ...[link.props.style].flat(Infinity).filter(Boolean));
+    expect([style.minWidth, style.minHeight]).toEqual([48, 48]);
+    fireEvent.press(link);
+    expect(openedAdvicePage).toHaveBeenCalledWith(GENERAL_ADVICE.url);
   });
 });
 

@@ -50,7 +50,7 @@ export async function _shareOnLinkedIn(): Promise<void> {
 }
 
 /** "En savoir plus" under "Que faire ?": an official page, opened outside, https only. */
-export async function _openAdvicePage(url: string): Promise<void> {
+export async function openAdvicePage(url: string): Promise<void> {
   await openAddress(url, {
     ...OUTSIDE,
     block: (address) => cardBlock(address) ?? (/^https:/i.test(address) ? undefined : { scheme: 'http' }),
