@@ -119,7 +119,7 @@ const launchGate = createLaunchGate(hideSplashScreen);
 
 /**
  * The root the toolkit renders when it creates the app's window. Its first render starts the
- * catalogue download, beside the start-up steps, for the main screen's first load to take; a
+ * catalogue's first load, beside the start-up steps, which the main screen then takes up; a
  * process started only to handle a push in the background runs the entry but creates no window,
  * and downloads nothing.
  */

@@ -113,7 +113,8 @@ export class MainScreenState {
   private _leakIndex: LeakIndex = buildLeakIndex([]);
   private readonly _store: Store<MainScreenSnapshot>;
   private _removeLifecycleObserver: (() => void) | undefined;
-  private _download: Promise<LeakModel[]> | undefined;
+  /** The first load, when `startDownload` ran it before the creation steps. */
+  private _earlyLoad: LeaksFuture | undefined;
   private _started = false;
   private _disposed = false;
 
@@ -141,21 +142,21 @@ export class MainScreenState {
     if (this._started || this._disposed) return;
     this._started = true;
     this._removeLifecycleObserver = this._lifecycle.subscribe((state) => this._handleAppStateChange(state));
-    this._leaksFuture = this._track(this._fetchData());
+    this._leaksFuture = this._earlyLoad ?? this._track(this._fetchData());
+    this._earlyLoad = undefined;
     this._pushAlerts.setUp();
   }
 
   /**
-   * Starts the catalogue download before the creation steps, while start-up still runs: the first
-   * load then takes this download instead of asking for another. Once in the life of the state, and
-   * only before its creation steps.
+   * Runs the first load before the creation steps, while start-up still runs: the creation steps
+   * then take this run instead of starting another. A catalogue that arrives before the screen
+   * mounts is read at once, so that the screen's first frame shows its content rather than a
+   * loading view that would stand for one frame. Once in the life of the state, and only before its
+   * creation steps.
    */
   startDownload(): void {
-    if (this._started || this._disposed || this._download !== undefined) return;
-    const download = this._apiService.fetchLeaks();
-    // Its failure is the first load's, reported there; until then it must not count as unhandled.
-    download.catch(() => undefined);
-    this._download = download;
+    if (this._started || this._disposed || this._earlyLoad !== undefined) return;
+    this._earlyLoad = this._track(this._fetchData());
   }
 
   /** A load still running afterwards finishes without touching this state. */
@@ -170,10 +171,8 @@ export class MainScreenState {
 
   async _fetchData(): Promise<readonly LeakModel[]> {
     let leaks: LeakModel[];
-    const download = this._download ?? this._apiService.fetchLeaks();
-    this._download = undefined;
     try {
-      leaks = await download;
+      leaks = await this._apiService.fetchLeaks();
     } catch (error) {
       // The screen shows the same view for every failure: the log keeps why, "Failed to load leaks: …".
       debugLog(error instanceof Error ? error.message : String(error));
@@ -289,12 +288,12 @@ export class MainScreenState {
   private _settle(future: LeaksFuture, state: LeaksFutureState): void {
     if (this._disposed) return;
     future.state = state;
-    if (future === this._leaksFuture) this._notify();
+    if (future === (this._leaksFuture ?? this._earlyLoad)) this._notify();
   }
 
   private _takeSnapshot(): MainScreenSnapshot {
     return Object.freeze({
-      leaksFuture: this._leaksFuture?.state ?? PENDING,
+      leaksFuture: (this._leaksFuture ?? this._earlyLoad)?.state ?? PENDING,
       allLeaks: this._allLeaks,
       filteredLeaks: this._filteredLeaks,
       filteredPositions: this._filteredPositions,
