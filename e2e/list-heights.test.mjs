@@ -118,3 +118,37 @@ for (const { scale, columns, viewport, cards, body } of CASES) {
     await page.context().close();
   });
 }
+
+// The first frame draws only the rows that can show below the header: nothing may be missing from
+// the window, on a phone where the header fills most of it as on a tall tablet where it does not.
+for (const { viewport, scale } of [
+  { viewport: { width: 320, height: 568 }, scale: 1 },
+  { viewport: { width: 412, height: 915 }, scale: 1 },
+  { viewport: { width: 800, height: 1280 }, scale: 1 },
+  { viewport: { width: 1024, height: 1366 }, scale: 1 },
+  { viewport: { width: 1280, height: 2000 }, scale: 1 },
+  { viewport: { width: 1024, height: 1366 }, scale: 2 },
+]) {
+  test(`${viewport.width} × ${viewport.height}, text ${scale}: the list's first frame fills the window with rows`, async () => {
+    suite.server.setCatalogue({ body: JSON.stringify(catalogue) });
+    const context = await suite.browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'fr-FR' });
+    if (scale !== 1) await enlargeText(context, scale);
+    // From the frame that first shows a card: how far down the rows it draws reach.
+    await context.addInitScript(() => {
+      const look = () => {
+        const rows = [...document.querySelectorAll('[data-testid="leak-card"], [data-testid^="main-year-heading-"]')];
+        if (!rows.some((row) => row.getAttribute('data-testid') === 'leak-card')) {
+          requestAnimationFrame(look);
+          return;
+        }
+        window.__firstFrame = { bottom: Math.max(...rows.map((row) => row.getBoundingClientRect().bottom)), window: innerHeight };
+      };
+      requestAnimationFrame(look);
+    });
+    const page = await context.newPage();
+    await page.goto(suite.server.url);
+    const first = await (await page.waitForFunction(() => window.__firstFrame, null, { timeout: 20_000 })).jsonValue();
+    assert.ok(first.bottom >= first.window, `the rows of the first frame end at ${first.bottom} px, in a window of ${first.window} px`);
+    await context.close();
+  });
+}

@@ -32,6 +32,9 @@ interface Anchor {
   readonly height: number;
 }
 
+/** The closed field's least height; a taller text makes it taller. */
+export const FIELD_MIN_HEIGHT = 52;
+
 const MENU_GAP = 4;
 const MENU_MARGIN = 16;
 const MENU_MAX_HEIGHT = 360;
@@ -198,7 +201,7 @@ export const DropDownSelect = memo(function DropDownSelect({
 
 const styles = StyleSheet.create({
   field: {
-    minHeight: 52,
+    minHeight: FIELD_MIN_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,

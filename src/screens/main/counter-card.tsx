@@ -108,15 +108,29 @@ function _GradientButton({ label, icon, onPressed, testID }: GradientButtonProps
 }
 
 const BUTTON_RADIUS = 25;
+const CARD_MARGIN_TOP = 8;
+const CARD_PADDING = 20;
+const CARD_BORDER = 1;
+const CARD_GAP = 12;
+const REPORT_MARGIN_TOP = 8;
+const REPORT_MIN_HEIGHT = 50;
+const STATS_MIN_HEIGHT = 44;
+
+/**
+ * The card's least height with its "Voir les chiffres" button, whatever its texts and width: its
+ * margin, paddings and borders, the gaps between its four parts and its buttons' least heights.
+ */
+export const COUNTER_CARD_MIN_HEIGHT =
+  CARD_MARGIN_TOP + 2 * (CARD_PADDING + CARD_BORDER) + 3 * CARD_GAP + REPORT_MARGIN_TOP + REPORT_MIN_HEIGHT + STATS_MIN_HEIGHT;
 
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 16,
-    marginTop: 8,
-    padding: 20,
-    gap: 12,
+    marginTop: CARD_MARGIN_TOP,
+    padding: CARD_PADDING,
+    gap: CARD_GAP,
     borderRadius: 20,
-    borderWidth: 1,
+    borderWidth: CARD_BORDER,
     borderColor: mainColors.counterCardOutline,
     backgroundColor: mainColors.counterCard,
   },
@@ -140,14 +154,14 @@ const styles = StyleSheet.create({
   basis: { fontFamily, color: colors.textMuted, fontSize: 12, textAlign: 'center' },
   buttonShadow: {
     alignSelf: 'stretch',
-    marginTop: 8,
+    marginTop: REPORT_MARGIN_TOP,
     borderRadius: BUTTON_RADIUS,
     boxShadow: `0px 4px 8px ${mainColors.reportShadow}`,
   },
   // Secondary to the report button: outlined, without the gradient.
   statsButton: {
     alignSelf: 'center',
-    minHeight: 44,
+    minHeight: STATS_MIN_HEIGHT,
     paddingHorizontal: 20,
     paddingVertical: 8,
     borderRadius: 22,
@@ -167,7 +181,7 @@ const styles = StyleSheet.create({
   },
   buttonClip: { borderRadius: BUTTON_RADIUS, overflow: 'hidden' },
   buttonFill: {
-    minHeight: 50,
+    minHeight: REPORT_MIN_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

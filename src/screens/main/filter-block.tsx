@@ -4,7 +4,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fontFamily, mainColors } from '../../widgets/theme';
-import { DropDownSelect } from '../../widgets/drop-down-select';
+import { DropDownSelect, FIELD_MIN_HEIGHT } from '../../widgets/drop-down-select';
 import { PoliteAnnouncement } from '../../widgets/polite-announcement';
 import { ALL_STATUSES, type LeakCriteria } from '../../domain/filter-leaks';
 import type { FilterChoices } from '../../domain/filter-choices';
@@ -17,6 +17,15 @@ export const STATUS_OPTIONS: readonly string[] = [ALL_STATUSES, CONFIRMED, CLAIM
 export function yearOptionLabel(option: string): string {
   return 'Année   ' + option;
 }
+
+const BLOCK_PADDING_TOP = 20;
+const BLOCK_GAP = 12;
+
+/**
+ * The block's least height, whatever its texts and width: its top padding, the search field and the
+ * two selectors at their least heights, and the gaps down to the results line, which only adds to it.
+ */
+export const FILTER_BLOCK_MIN_HEIGHT = BLOCK_PADDING_TOP + 3 * FIELD_MIN_HEIGHT + 3 * BLOCK_GAP;
 
 const STATUS_DOTS: Readonly<Record<string, string>> = { [CONFIRMED]: colors.green, [CLAIMED]: colors.amber };
 
@@ -113,9 +122,9 @@ function _StatusOption({ option }: { readonly option: string }) {
 }
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 16, paddingTop: 20, gap: 12 },
+  block: { paddingHorizontal: 16, paddingTop: BLOCK_PADDING_TOP, gap: BLOCK_GAP },
   search: {
-    minHeight: 52,
+    minHeight: FIELD_MIN_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,

@@ -134,6 +134,24 @@ export interface LeakListProps {
   readonly testID?: string;
   readonly insets: { readonly top: number; readonly bottom: number; readonly left: number; readonly right: number };
   readonly focusEvents: FocusEvents;
+  /** A height the header is never shorter than, for the first frame to draw only what can show. */
+  readonly headerMinHeight?: number;
+}
+
+// The first rows the list keeps mounted wherever it is scrolled, once its first frame is out: the
+// keyboard and a screen reader reach the first cards from the filters above them, whether they
+// show or not.
+const KEPT_FIRST_ROWS = 6;
+
+/**
+ * How many rows the first frame draws: those that start within the window once the header's least
+ * height is above them, and at least one. A row further down cannot show before the list has been
+ * laid out, and the list draws it after the first paint, out of sight.
+ */
+export function firstFrameRows(rowOffset: (index: number) => number, rowCount: number, room: number): number {
+  let rows = 1;
+  while (rows < rowCount && rowOffset(rows) < room) rows++;
+  return rows;
 }
 
 export function LeakList({
@@ -146,6 +164,7 @@ export function LeakList({
   testID = 'main-list',
   insets,
   focusEvents,
+  headerMinHeight = 0,
 }: LeakListProps) {
   const listRef = useRef<VirtualizedList<LeakRow>>(null);
   const [openLeaks] = useState(() => new OpenLeaks());
@@ -160,6 +179,14 @@ export function LeakList({
   const columnWidth = Math.min(contentMaxWidth, (listWidth ?? window.width) - insets.left - insets.right);
   const layout = useRowLayout(rows, columnWidth, openLeaks.isOpen);
   const { onRowLayout, getItemLayout } = layout;
+  // Taken when the list mounts; the list keeps its first rows mounted after the first paint.
+  const [initialRows, setInitialRows] = useState(() =>
+    firstFrameRows((index) => getItemLayout(null, index).offset, rows.count, window.height - headerMinHeight),
+  );
+  useEffect(
+    () => (initialRows >= KEPT_FIRST_ROWS ? undefined : whenPainted(() => setInitialRows(KEPT_FIRST_ROWS))),
+    [initialRows],
+  );
   // The rows of a new filtering that are out of view wait for the paint of those in view; rows that
   // scrolling brings in are drawn at once, since they are about to show.
   const listHeight = useRef(window.height);
@@ -212,7 +239,7 @@ export function LeakList({
         </View>
       }
       ListFooterComponent={<View style={styles.end} />}
-      initialNumToRender={6}
+      initialNumToRender={initialRows}
       maxToRenderPerBatch={6}
       // One screen above and one below: with every row's place known up front, the list mounts what
       // comes into view in time, and a keystroke re-draws few cards.

@@ -23,6 +23,8 @@ jest.mock('../../platform/accessibility', () =>
 );
 
 // The module object itself: a namespace import would be a copy that the screen never reads.
+// A window whose first frame holds the few rows of a small catalogue under the whole header.
+const TALL_WINDOW = 2000;
 const reactNative = jest.requireActual<{ useWindowDimensions: typeof useWindowDimensions }>('react-native');
 
 const exactText = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -315,7 +317,8 @@ describe('grouped list', () => {
     { width: 600, pairRows: 0 },
     { width: 601, pairRows: 2 },
   ])('at a window width of $width, stands the cards in $pairRows pair rows', async ({ width, pairRows }) => {
-    jest.spyOn(reactNative, 'useWindowDimensions').mockReturnValue({ width, height: 900, scale: 2, fontScale: 1 });
+    // Tall enough for the first frame to draw every row below the header: no layout comes here.
+    jest.spyOn(reactNative, 'useWindowDimensions').mockReturnValue({ width, height: TALL_WINDOW, scale: 2, fontScale: 1 });
     await loadedScreen([leak('A', '2025-03-01'), leak('B', '2025-02-01'), leak('C', '2025-01-01')]);
     const rows = screen.queryAllByTestId('main-leak-row');
     expect(rows).toHaveLength(pairRows);
@@ -333,7 +336,7 @@ describe('grouped list', () => {
     const isOpen = (name: string) => within(cardNamed(name)).queryByTestId('leak-card-details') !== null;
 
     it('stays open as filtering moves it, and closes only on a tap of its bar', async () => {
-      jest.spyOn(reactNative, 'useWindowDimensions').mockReturnValue({ width, height: 900, scale: 2, fontScale: 1 });
+      jest.spyOn(reactNative, 'useWindowDimensions').mockReturnValue({ width, height: TALL_WINDOW, scale: 2, fontScale: 1 });
       // The mutuelle stands right of Alpha; searched for, it stands alone; the year puts it beside Gamma.
       const mutuelle = 'Mutuelle Armorique Santé';
       await loadedScreen([leak('Alpha', '2025-03-01'), leak(mutuelle, '2025-02-01'), leak('Gamma', '2025-01-01'), leak('Delta', '2024-02-01')]);

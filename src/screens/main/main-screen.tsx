@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../widgets/navigation';
 import { mainColors } from '../../widgets/theme';
 import type { LeakCriteria } from '../../domain/filter-leaks';
-import { CounterCard } from './counter-card';
+import { COUNTER_CARD_MIN_HEIGHT, CounterCard } from './counter-card';
 import { useEmailFallbackDialogs } from './email-fallback-dialogs';
-import { FilterBlock } from './filter-block';
+import { FILTER_BLOCK_MIN_HEIGHT, FilterBlock } from './filter-block';
 import { _buildGroupedLeaks, LeakList } from './leak-list';
-import { MainHeader } from './main-header';
+import { HEADER_HEIGHT, MainHeader } from './main-header';
 import type { MainScreenState } from './main-screen-state';
 import { EmptyView, ErrorView, LoadingView } from './main-status-views';
 import { _launchEmail } from './report-email';
@@ -98,6 +98,7 @@ export function MainScreen({ navigation, state: injected }: MainScreenProps) {
         onRefresh={pull.onRefresh}
         insets={insets}
         focusEvents={focusEvents}
+        headerMinHeight={HEADER_HEIGHT + insets.top + COUNTER_CARD_MIN_HEIGHT + FILTER_BLOCK_MIN_HEIGHT}
       />
     );
 
