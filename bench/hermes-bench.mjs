@@ -79,7 +79,8 @@ var MEASURES = {
     }
     return total / QUERIES.length;
   },
-  index: function (c) { return filters.buildLeakIndex(c.leaks).sorted.length; },
+  // The search forms too, which the app makes once idle after the first cards.
+  index: function (c) { return filters.buildLeakIndex(c.leaks).names.length; },
   // The "Chiffres" page's figures, computed once per catalogue when the page first opens.
   stats: function (c) { return figures.computeLeakStats(c.leaks, TODAY).catalogueSize; },
   estimates: function (c) {

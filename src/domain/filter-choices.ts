@@ -1,6 +1,5 @@
 // What each filter offers to choose from, derived from the catalogue at each load: the state keeps it
 // as one value and the filter controls read their options from it.
-import type { LeakModel } from '../models/leak-model';
 import { ALL_YEARS } from './filter-leaks';
 import { deriveYears } from './year-choices';
 
@@ -11,6 +10,7 @@ export interface FilterChoices {
 
 export const NO_CHOICES: FilterChoices = Object.freeze({ years: Object.freeze([ALL_YEARS]) });
 
-export function deriveFilterChoices(leaks: readonly Pick<LeakModel, 'date'>[]): FilterChoices {
-  return Object.freeze({ years: deriveYears(leaks) });
+/** From the catalogue's date texts, each once or as often as it comes. */
+export function deriveFilterChoices(dates: readonly string[]): FilterChoices {
+  return Object.freeze({ years: deriveYears(dates) });
 }

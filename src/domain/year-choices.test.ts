@@ -33,6 +33,6 @@ describe('deriveYears', () => {
     [[], ['Toutes']],
     [['', 'n/a'], ['Toutes']],
   ])('%j gives %j', (dates, years) => {
-    expect(deriveYears(dates.map((date) => ({ date })))).toEqual(years);
+    expect(deriveYears(dates)).toEqual(years);
   });
 });

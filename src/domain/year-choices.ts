@@ -1,5 +1,4 @@
 // The year a leak belongs to, and the year selector's choices.
-import type { LeakModel } from '../models/leak-model';
 import { ALL_YEARS } from './filter-leaks';
 
 const DIGIT_0 = 48;
@@ -34,11 +33,14 @@ export function extractYear(date: string): string | undefined {
   return at < 0 ? undefined : date.slice(at, at + 4);
 }
 
-/** "Toutes", then each year found in the catalogue once, newest first. */
-export function deriveYears(leaks: readonly Pick<LeakModel, 'date'>[]): string[] {
+/**
+ * "Toutes", then each year found in the catalogue's date texts once, newest first. The texts may
+ * be the distinct ones alone: a text that comes back adds no year.
+ */
+export function deriveYears(dates: readonly string[]): string[] {
   const years = new Set<string>();
-  for (const leak of leaks) {
-    const year = extractYear(leak.date);
+  for (const date of dates) {
+    const year = extractYear(date);
     if (year !== undefined) years.add(year);
   }
   // Every year has four digits, so the text order is the numeric order.

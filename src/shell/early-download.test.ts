@@ -1,5 +1,5 @@
-// Where the entry starts the catalogue download: in a browser as the bundle is evaluated, taken by the
-// main screen's first load; on a phone not at all, since a push can start the process in the
+// Where the entry starts the catalogue download: in a browser as the bundle is evaluated, as the main
+// screen's first load; on a phone not at all, since a push can start the process in the
 // background with no window (the window's own start is tested with the entry, main.test.tsx).
 jest.mock('../services/api-service', () => ({
   ApiService: jest.fn(() => ({ fetchLeaks: jest.fn(() => new Promise<never>(() => undefined)) })),

@@ -12,6 +12,7 @@ import { laterScreen } from './later-screen';
 import type { RootStackParamList, ScreenProps } from '../widgets/navigation';
 import { linking } from './navigation-linking';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splash-screen';
+import { whenIdle } from '../platform/when-idle';
 import { emailFallbackDialogs } from '../screens/main/later-dialogs';
 import { MainScreen } from '../screens/main/main-screen';
 import { processMainScreenState } from '../screens/main/main-screen-state';
@@ -55,16 +56,6 @@ const sourceViewer = laterScreen<ScreenProps<'SourceViewer'>>(
   colors.black,
 );
 const laterScreens = [info, sourceViewer, stats, statsKind];
-
-// The toolkit's idle callback; a runtime without one (tests) runs the job on a timer.
-const whenIdle = (job: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(job);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(job, 1);
-  return () => clearTimeout(id);
-};
 
 /** Once the catalogue's first load has ended, and the page is idle, the later screens' code loads. */
 function usePreloadedScreens() {
@@ -119,7 +110,7 @@ const launchGate = createLaunchGate(hideSplashScreen);
 
 /**
  * The root the toolkit renders when it creates the app's window. Its first render starts the
- * catalogue download, beside the start-up steps, for the main screen's first load to take; a
+ * catalogue's first load, beside the start-up steps, which the main screen then takes up; a
  * process started only to handle a push in the background runs the entry but creates no window,
  * and downloads nothing.
  */

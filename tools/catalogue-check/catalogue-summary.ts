@@ -145,7 +145,7 @@ export async function summarizeCatalogue(leaks: readonly LeakModel[]): Promise<C
     else warn('duplicate-name', `same name as #${earlier}`);
   }
 
-  const yearChoices = deriveYears(leaks);
+  const yearChoices = deriveYears(leaks.map((leak) => leak.date));
   const totalVolume = sumRecordsCount(leaks);
   return {
     leaks: leaks.length,

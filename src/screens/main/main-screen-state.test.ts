@@ -160,21 +160,36 @@ describe('a download started before the creation steps', () => {
     { outcome: [a], future: { status: 'done', leaks: [a] }, allLeaks: [a] },
     { outcome: new Error('offline'), future: { status: 'failed' }, allLeaks: [] },
   ])('is the first load itself, ending $future.status, with no second download', async ({ outcome, future, allLeaks }) => {
-    const env = setUp({ start: false });
+    const preferences = new MemoryPreferences();
+    const env = setUp({ start: false, preferences });
     env.state.startDownload();
     env.state.startDownload();
     expect(env.log).toEqual(['fetch']);
-    // It may end before the screen starts: nothing shows until the first load takes it.
+    expect(env.state.getSnapshot().leaksFuture).toEqual({ status: 'pending' });
+    // It may end before the screen starts: the screen's first snapshot then holds its end, with
+    // the lists and the preference step done, and no loading view is drawn for it.
     env.fetcher.answer(0, outcome);
     await flush();
-    expect(env.state.getSnapshot().allLeaks).toEqual([]);
-    expect(env.state.getSnapshot().leaksFuture).toEqual({ status: 'pending' });
+    expect(env.state.getSnapshot().leaksFuture).toMatchObject(future);
+    expect(env.state.getSnapshot().allLeaks).toEqual(allLeaks);
+    expect(preferences.values.get(LAST_LEAK_ID_KEY)).toBe(Array.isArray(outcome) ? outcome[0]?.name : undefined);
 
     env.state.start();
     await flush();
     expect(env.log).toEqual(['fetch', 'lifecycle', 'push set-up']);
     expect(env.state.getSnapshot().leaksFuture).toMatchObject(future);
     expect(env.state.getSnapshot().allLeaks).toEqual(allLeaks);
+  });
+
+  it('shows its end when it ends after the creation steps', async () => {
+    const env = setUp({ start: false });
+    env.state.startDownload();
+    env.state.start();
+    expect(env.state.getSnapshot().leaksFuture).toEqual({ status: 'pending' });
+    env.fetcher.answer(0, [a, b]);
+    await flush();
+    expect(env.fetcher.calls).toHaveLength(1);
+    expect(env.state.getSnapshot()).toMatchObject({ leaksFuture: { status: 'done' }, allLeaks: [a, b] });
   });
 
   it('leaves the retry and the refreshes their own downloads', async () => {

@@ -7,6 +7,7 @@ import { Store } from '../../state/store';
 import { ApiService } from '../../services/api-service';
 import { renewTopicSubscription, setUpPushAlerts } from '../../services/push-alerts';
 import { appLifecycle, type AppLifecycle } from '../../platform/app-lifecycle';
+import { whenIdle } from '../../platform/when-idle';
 import {
   buildLeakIndex,
   filterLeaksWithPositions,
@@ -113,8 +114,10 @@ export class MainScreenState {
   private _leakIndex: LeakIndex = buildLeakIndex([]);
   private readonly _store: Store<MainScreenSnapshot>;
   private _removeLifecycleObserver: (() => void) | undefined;
-  private _download: Promise<LeakModel[]> | undefined;
+  /** The first load, when `startDownload` ran it before the creation steps. */
+  private _earlyLoad: LeaksFuture | undefined;
   private _started = false;
+  private _cancelSearchForms: () => void = () => undefined;
   private _disposed = false;
 
   constructor({
@@ -141,27 +144,28 @@ export class MainScreenState {
     if (this._started || this._disposed) return;
     this._started = true;
     this._removeLifecycleObserver = this._lifecycle.subscribe((state) => this._handleAppStateChange(state));
-    this._leaksFuture = this._track(this._fetchData());
+    this._leaksFuture = this._earlyLoad ?? this._track(this._fetchData());
+    this._earlyLoad = undefined;
     this._pushAlerts.setUp();
   }
 
   /**
-   * Starts the catalogue download before the creation steps, while start-up still runs: the first
-   * load then takes this download instead of asking for another. Once in the life of the state, and
-   * only before its creation steps.
+   * Runs the first load before the creation steps, while start-up still runs: the creation steps
+   * then take this run instead of starting another. A catalogue that arrives before the screen
+   * mounts is read at once, so that the screen's first frame shows its content rather than a
+   * loading view that would stand for one frame. Once in the life of the state, and only before its
+   * creation steps.
    */
   startDownload(): void {
-    if (this._started || this._disposed || this._download !== undefined) return;
-    const download = this._apiService.fetchLeaks();
-    // Its failure is the first load's, reported there; until then it must not count as unhandled.
-    download.catch(() => undefined);
-    this._download = download;
+    if (this._started || this._disposed || this._earlyLoad !== undefined) return;
+    this._earlyLoad = this._track(this._fetchData());
   }
 
   /** A load still running afterwards finishes without touching this state. */
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._cancelSearchForms();
     this._removeLifecycleObserver?.();
     this._removeLifecycleObserver = undefined;
     this._searchController.dispose();
@@ -170,10 +174,8 @@ export class MainScreenState {
 
   async _fetchData(): Promise<readonly LeakModel[]> {
     let leaks: LeakModel[];
-    const download = this._download ?? this._apiService.fetchLeaks();
-    this._download = undefined;
     try {
-      leaks = await download;
+      leaks = await this._apiService.fetchLeaks();
     } catch (error) {
       // The screen shows the same view for every failure: the log keeps why, "Failed to load leaks: …".
       debugLog(error instanceof Error ? error.message : String(error));
@@ -185,8 +187,13 @@ export class MainScreenState {
       this._allLeaks = leaks;
       this._leakIndex = buildLeakIndex(leaks);
       this._applyFilters();
-      this._choices = deriveFilterChoices(leaks);
+      this._choices = deriveFilterChoices(this._leakIndex.dates.values);
       this._notify();
+      // The search forms of the names wait for a quiet moment after the cards are drawn, so that
+      // the first keystroke finds them made.
+      const index = this._leakIndex;
+      this._cancelSearchForms();
+      this._cancelSearchForms = whenIdle(() => void index.names.length);
     }
     try {
       await writeIfAbsent(this._preferences, LAST_LEAK_ID_KEY, leaks[0]?.name);
@@ -289,12 +296,12 @@ export class MainScreenState {
   private _settle(future: LeaksFuture, state: LeaksFutureState): void {
     if (this._disposed) return;
     future.state = state;
-    if (future === this._leaksFuture) this._notify();
+    if (future === (this._leaksFuture ?? this._earlyLoad)) this._notify();
   }
 
   private _takeSnapshot(): MainScreenSnapshot {
     return Object.freeze({
-      leaksFuture: this._leaksFuture?.state ?? PENDING,
+      leaksFuture: (this._leaksFuture ?? this._earlyLoad)?.state ?? PENDING,
       allLeaks: this._allLeaks,
       filteredLeaks: this._filteredLeaks,
       filteredPositions: this._filteredPositions,
