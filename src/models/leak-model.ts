@@ -100,26 +100,58 @@ export function leakFromJson(json: JsonObject, recordsCountValue: JsonValue | un
   const statusValue = json.status;
   const serviceType = json.service_type;
   const incidentLabel = json.incident_label;
-  const fields: LeakFields = {
-    name: typeof name === 'string' ? name : (text(name, 'name') ?? 'Inconnu'),
-    date: typeof date === 'string' ? date : (text(date, 'date') ?? ''),
-    recordsCountRaw:
-      typeof recordsCountRaw === 'string' ? recordsCountRaw : (text(recordsCountRaw, 'records_count_raw') ?? 'Non spécifié'),
-    sourceUrl: typeof sourceUrl === 'string' ? sourceUrl : (text(sourceUrl, 'source_url') ?? ''),
-    recordsCount: int64(recordsCountValue),
-    siteUrl: typeof siteUrl === 'string' ? siteUrl : text(siteUrl, 'site_url'),
-    logoUrl: typeof logoUrl === 'string' ? logoUrl : text(logoUrl, 'logo_url'),
-    dataTypes: textList(json.data_types, ownLists),
-    status: typeof statusValue === 'string' ? statusValue : undefined,
-    serviceType: typeof serviceType === 'string' ? serviceType : text(serviceType, 'service_type'),
-    incidentLabel:
-      typeof incidentLabel === 'string'
-        ? incidentLabel
-        : (text(incidentLabel, 'incident_label') ??
-          (isJsonObject(statusValue) ? text(statusValue.incident_label, 'status.incident_label') : undefined)),
-  };
-  return new LeakModel(fields);
+  return new ReadLeak(
+    typeof name === 'string' ? name : (text(name, 'name') ?? 'Inconnu'),
+    typeof date === 'string' ? date : (text(date, 'date') ?? ''),
+    typeof recordsCountRaw === 'string' ? recordsCountRaw : (text(recordsCountRaw, 'records_count_raw') ?? 'Non spécifié'),
+    typeof sourceUrl === 'string' ? sourceUrl : (text(sourceUrl, 'source_url') ?? ''),
+    int64(recordsCountValue),
+    typeof siteUrl === 'string' ? siteUrl : text(siteUrl, 'site_url'),
+    typeof logoUrl === 'string' ? logoUrl : text(logoUrl, 'logo_url'),
+    textList(json.data_types, ownLists),
+    typeof statusValue === 'string' ? statusValue : undefined,
+    typeof serviceType === 'string' ? serviceType : text(serviceType, 'service_type'),
+    typeof incidentLabel === 'string'
+      ? incidentLabel
+      : (text(incidentLabel, 'incident_label') ??
+        (isJsonObject(statusValue) ? text(statusValue.incident_label, 'status.incident_label') : undefined)),
+  );
 }
+
+/**
+ * The records a catalogue read makes: a LeakModel whose fields come one by one as arguments, in
+ * field order, so that no fields object is made per record. The same prototype, the same fields
+ * in the same order, frozen alike.
+ */
+function readLeak(
+  this: { -readonly [K in keyof LeakFields]: LeakFields[K] },
+  name: string,
+  date: string,
+  recordsCountRaw: string,
+  sourceUrl: string,
+  recordsCount: bigint | undefined,
+  siteUrl: string | undefined,
+  logoUrl: string | undefined,
+  dataTypes: readonly string[],
+  status: string | undefined,
+  serviceType: string | undefined,
+  incidentLabel: string | undefined,
+) {
+  this.name = name;
+  this.date = date;
+  this.recordsCountRaw = recordsCountRaw;
+  this.sourceUrl = sourceUrl;
+  this.recordsCount = recordsCount;
+  this.siteUrl = siteUrl;
+  this.logoUrl = logoUrl;
+  this.dataTypes = dataTypes;
+  this.status = status;
+  this.serviceType = serviceType;
+  this.incidentLabel = incidentLabel;
+  Object.freeze(this);
+}
+readLeak.prototype = LeakModel.prototype;
+const ReadLeak = readLeak as unknown as new (...fields: Parameters<typeof readLeak>) => LeakModel;
 
 function text(value: JsonValue | undefined, key: string): string | undefined {
   if (typeof value === 'string') return value;
@@ -137,7 +169,8 @@ function textList(value: JsonValue | undefined, own: boolean): readonly string[]
   if (value === null || value === undefined) return NO_DATA_TYPES;
   if (!Array.isArray(value)) throw new LeakFieldError('data_types', value, ACCEPTS_DATA_TYPES);
   const list: readonly JsonValue[] = value;
-  for (let i = 0; i < list.length; i++) {
+  const length = list.length;
+  for (let i = 0; i < length; i++) {
     if (typeof list[i] !== 'string') throw new LeakFieldError(`data_types[${i}]`, list[i], ACCEPTS_DATA_TYPE);
   }
   return Object.freeze(own ? (list as string[]) : (list.slice() as string[]));

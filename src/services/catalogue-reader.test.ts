@@ -87,26 +87,37 @@ describe('readCatalogueText', () => {
     ['a key with other spacing', '[{ "records_count"\t:\r\n 6 }]', 6n],
     ['a 16-digit count beside a nested key', '[{"status": {"records_count": 7}, "records_count": 9007199254740993}]', 9007199254740993n],
     ['a long count written both nested and own', '[{"x": {"records_count": 9007199254740993}, "records_count": 9007199254740993}]', 9007199254740993n],
+    // JSON.parse reads both numbers as 2^53: only the keys' places tell whose digits are whose.
+    ['a nested count of the same value before the own one', '[{"x": {"records_count": 9007199254740993}, "records_count": 9007199254740992}]', 9007199254740992n],
+    ['a nested count of the same value beside an escaped own key', '[{"x": {"records_count": 9007199254740993}, "records\\u005fcount": 9007199254740992}]', 9007199254740992n],
+    ['an escaped own key after a plain one of the same value', '[{"records_count": 9007199254740993, "records\\u005fcount": 9007199254740992}]', 9007199254740992n],
   ])('finds records_count despite %s', (_label, text, value) => {
     expect(countOf(text)).toBe(value);
   });
 
-  it('refuses a catalogue whose last duplicate records_count is not an integer', () => {
-    expect(refusal(() => readCatalogueText('[{"records_count": 7, "records_count": 7.0}]'))).toMatchObject({
+  it.each([
+    ['written plainly', '[{"records_count": 7, "records_count": 7.0}]'],
+    ['spelled with an escape', '[{"records_count": 7, "records\\u005fcount": 7.0}]'],
+  ])('refuses a catalogue whose last duplicate records_count, %s, is not an integer', (_label, text) => {
+    expect(refusal(() => readCatalogueText(text))).toMatchObject({
       key: 'records_count',
       found: '7.0',
     });
   });
 
   it.each([
-    ['a later element is not an object', '[{"status": {"records_count": 7}, "records_count": 5.0}, 5]', '5.0'],
-    ['a later element has a bad key', '[{"x": {"records_count": 7}, "records_count": 1.5}, {"name": 1}]', '1.5'],
-    ['every element reads', '[{"x": [{"records_count": 9007199254740993}], "records_count": 2.5}]', '2.5'],
-    ['a string count beside plain integers', '[{"x": {"records_count": 7}, "records_count": "12"}]', 'the string "12"'],
+    ['a later element is not an object', '[{"status": {"records_count": 7}, "records_count": 5.0}, 5]', '5.0', 0],
+    ['a later element has a bad key', '[{"x": {"records_count": 7}, "records_count": 1.5}, {"name": 1}]', '1.5', 0],
+    ['every element reads', '[{"x": [{"records_count": 9007199254740993}], "records_count": 2.5}]', '2.5', 0],
+    ['a string count beside plain integers', '[{"x": {"records_count": 7}, "records_count": "12"}]', 'the string "12"', 0],
     // JSON.parse keeps the first place of a duplicated key and its last value, here a nested key.
-    ['a duplicated key moves a nested one first', '[{"b": 5, "records_count": 1.0, "b": {"records_count": 1}}]', '1.0'],
-  ])('reports the first fault when the key is also nested and %s', (_label, text, found) => {
-    expect(refusal(() => readCatalogueText(text))).toMatchObject({ kind: 'type', elementIndex: 0, key: 'records_count', found });
+    ['a duplicated key moves a nested one first', '[{"b": 5, "records_count": 1.0, "b": {"records_count": 1}}]', '1.0', 0],
+    // The nested key holds the integer the refused number is worth, so taking it would accept the count.
+    ['the nested one comes first, with the same value', '[{"x": {"records_count": 7}, "records_count": 7.0}]', '7.0', 0],
+    ['the own one, of the same value, is spelled with an escape', '[{"x": {"records_count": 7}, "records\\u005fcount": 7.0}]', '7.0', 0],
+    ['the nested one, of the same value, is in an earlier element', '[{"x": {"records_count": 7}}, {"records_count": 7.0}]', '7.0', 1],
+  ])('reports the first fault when the key is also nested and %s', (_label, text, found, elementIndex) => {
+    expect(refusal(() => readCatalogueText(text))).toMatchObject({ kind: 'type', elementIndex, key: 'records_count', found });
   });
 
   it('reads nested keys of plain integers without their places, and still locates a refusal', () => {

@@ -8,6 +8,7 @@ import {
   countHolders,
   exactNumber,
   findByKeySearch,
+  hasEscapedKey,
   inexactNumbers,
   pairThroughValues,
   placeOfNumber,
@@ -88,10 +89,87 @@ export function readCatalogueText(text: string): LeakModel[] {
   }
   const elements: JsonValue[] = document;
   const records =
-    readBySearch(text, elements) ?? buildRecords(text, elements, scanCatalogueElements(text).recordsCountValueStarts);
+    readInKeyOrder(text, elements) ??
+    readBySearch(text, elements) ??
+    buildRecords(text, elements, scanCatalogueElements(text).recordsCountValueStarts);
   // The structure walk pairs every key with its element, so only a fault of ours ends here.
   if (records === undefined) throw new Error('records_count values out of step with the text');
   return records;
+}
+
+// The key as the commonest catalogues write it, pretty-printed or not, and the part of it searched
+// for: no other character of it is as rare in a catalogue as its underscore.
+const SPACED_KEY = '"records_count": ';
+const TIGHT_KEY = '"records_count":';
+const KEY_HEAD = '"records';
+const KEY_TAIL = '_count"';
+const HEAD_LENGTH = KEY_HEAD.length;
+const TAIL_LENGTH = KEY_TAIL.length;
+
+/**
+ * The commonest catalogue, read in one pass over its elements and its text together: each element
+ * that holds "records_count" takes the next '"records_count":' in the text. When no key is spelled
+ * with escapes, the keys found are at least as many as the elements that hold one, and when they
+ * are exactly as many, each is its element's own, in element order (see findByKeySearch); so every
+ * other key, or anything that reads as one, found before the last element's or after it, makes
+ * this reading give up, as does the key written otherwise or a string that reads "records_count".
+ * It gives up too at the first fault, before anything could come of a wrong pairing: the readings
+ * after this one tell the keys apart, and place the fault.
+ */
+function readInKeyOrder(text: string, elements: readonly JsonValue[]): LeakModel[] | undefined {
+  if (hasEscapedKey(text)) return undefined;
+  const count = elements.length;
+  const records: LeakModel[] = new Array<LeakModel>(count);
+  let from = 0;
+  for (let index = 0; index < count; index++) {
+    const value = elements[index];
+    // isJsonObject, without a call per element.
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+    const element = value as JsonObject;
+    const parsed = element.records_count;
+    let recordsCount: JsonValue | bigint | undefined = parsed;
+    if (parsed !== undefined) {
+      let valueStart = -1;
+      for (let at = text.indexOf(KEY_TAIL, from); ; at = text.indexOf(KEY_TAIL, at + TAIL_LENGTH)) {
+        if (at < 0) return undefined;
+        const open = at - HEAD_LENGTH;
+        if (open < 0) continue;
+        if (text.startsWith(SPACED_KEY, open)) valueStart = open + SPACED_KEY.length;
+        else if (text.startsWith(TIGHT_KEY, open)) valueStart = open + TIGHT_KEY.length;
+        else if (text.startsWith(KEY_HEAD, open)) return undefined;
+        else continue;
+        break;
+      }
+      from = valueStart;
+      if (typeof parsed === 'number') {
+        recordsCount = plainCount(text, valueStart, parsed);
+        if (recordsCount === undefined) return undefined;
+      }
+    }
+    try {
+      records[index] = leakFromJson(element, recordsCount, true);
+    } catch (error) {
+      if (error instanceof LeakFieldError) return undefined;
+      throw error;
+    }
+  }
+  for (let at = text.indexOf(KEY_TAIL, from); at >= 0; at = text.indexOf(KEY_TAIL, at + TAIL_LENGTH)) {
+    if (at >= HEAD_LENGTH && text.startsWith(KEY_HEAD, at - HEAD_LENGTH)) return undefined;
+  }
+  return records;
+}
+
+/**
+ * The count JSON.parse read as `parsed`, written at `start`, when it is a safe integer written as
+ * JSON.parse would write it back, with no fraction or exponent after: its exact value. Otherwise
+ * undefined, for a reading that looks further.
+ */
+function plainCount(text: string, start: number, parsed: number): bigint | undefined {
+  if ((parsed | 0) !== parsed && !Number.isSafeInteger(parsed)) return undefined;
+  const digits = String(parsed);
+  if (!text.startsWith(digits, start)) return undefined;
+  const next = text.charCodeAt(start + digits.length);
+  return next === 0x2e || next === 0x65 || next === 0x45 || (next >= 0x30 && next <= 0x39) ? undefined : BigInt(parsed);
 }
 
 /**

@@ -58,6 +58,11 @@ export function findByKeySearch(text: string): number[] {
   return escaped.length === 0 ? valueStarts : merge(valueStarts, escaped);
 }
 
+/** Whether a "records_count" key is spelled with a \u escape anywhere in the text. */
+export function hasEscapedKey(text: string): boolean {
+  return text.includes('\\u') && findEscapedKeys(text).length > 0;
+}
+
 function findEscapedKeys(text: string): number[] {
   const valueStarts: number[] = [];
   let lastOpen = -1;
