@@ -79,8 +79,7 @@ var MEASURES = {
     }
     return total / QUERIES.length;
   },
-  // The search forms too, which the app makes once idle after the first cards.
-  index: function (c) { return filters.buildLeakIndex(c.leaks).names.length; },
+  index: function (c) { return filters.buildLeakIndex(c.leaks).sorted.length; },
   // The "Chiffres" page's figures, computed once per catalogue when the page first opens.
   stats: function (c) { return figures.computeLeakStats(c.leaks, TODAY).catalogueSize; },
   estimates: function (c) {

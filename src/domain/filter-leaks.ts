@@ -52,10 +52,7 @@ export interface ValueColumn {
  */
 export interface LeakIndex<L extends FilterableLeak = LeakModel> {
   readonly sorted: readonly L[];
-  /**
-   * Each name in its `searchForm`, made on first reading: the first cards need none of them, and
-   * their owner may read them once idle so that the first keystroke finds them made.
-   */
+  /** Each name in its `searchForm`. */
   readonly names: readonly string[];
   readonly dates: ValueColumn;
   /** Folded; two raw statuses may fold to the same text. */
@@ -143,14 +140,11 @@ export function buildLeakIndex<L extends FilterableLeak>(leaks: readonly L[]): L
     sortedDateIds[to] = dateId;
   }
   // Made in the sorted order, the search forms lie in memory in the order the search reads them.
-  let names: readonly string[] | undefined;
+  const names = sorted.map((leak) => searchForm(leak.name));
   const rawStatuses = valueColumn(sorted, (leak) => leak.status ?? '');
   return {
     sorted,
-    get names() {
-      names ??= sorted.map((leak) => searchForm(leak.name));
-      return names;
-    },
+    names,
     dates: { values: dates.values, ids: sortedDateIds },
     statuses: { values: rawStatuses.values.map(foldStatus), ids: rawStatuses.ids },
   };

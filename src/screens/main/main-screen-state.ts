@@ -7,7 +7,6 @@ import { Store } from '../../state/store';
 import { ApiService } from '../../services/api-service';
 import { renewTopicSubscription, setUpPushAlerts } from '../../services/push-alerts';
 import { appLifecycle, type AppLifecycle } from '../../platform/app-lifecycle';
-import { whenIdle } from '../../platform/when-idle';
 import {
   buildLeakIndex,
   filterLeaksWithPositions,
@@ -117,7 +116,6 @@ export class MainScreenState {
   /** The first load, when `startDownload` ran it before the creation steps. */
   private _earlyLoad: LeaksFuture | undefined;
   private _started = false;
-  private _cancelSearchForms: () => void = () => undefined;
   private _disposed = false;
 
   constructor({
@@ -165,7 +163,6 @@ export class MainScreenState {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    this._cancelSearchForms();
     this._removeLifecycleObserver?.();
     this._removeLifecycleObserver = undefined;
     this._searchController.dispose();
@@ -189,11 +186,6 @@ export class MainScreenState {
       this._applyFilters();
       this._choices = deriveFilterChoices(this._leakIndex.dates.values);
       this._notify();
-      // The search forms of the names wait for a quiet moment after the cards are drawn, so that
-      // the first keystroke finds them made.
-      const index = this._leakIndex;
-      this._cancelSearchForms();
-      this._cancelSearchForms = whenIdle(() => void index.names.length);
     }
     try {
       await writeIfAbsent(this._preferences, LAST_LEAK_ID_KEY, leaks[0]?.name);
