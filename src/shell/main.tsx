@@ -12,7 +12,6 @@ import { laterScreen } from './later-screen';
 import type { RootStackParamList, ScreenProps } from '../widgets/navigation';
 import { linking } from './navigation-linking';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splash-screen';
-import { whenIdle } from '../platform/when-idle';
 import { emailFallbackDialogs } from '../screens/main/later-dialogs';
 import { MainScreen } from '../screens/main/main-screen';
 import { processMainScreenState } from '../screens/main/main-screen-state';
@@ -56,6 +55,16 @@ const sourceViewer = laterScreen<ScreenProps<'SourceViewer'>>(
   colors.black,
 );
 const laterScreens = [info, sourceViewer, stats, statsKind];
+
+// The toolkit's idle callback; a runtime without one (tests) runs the job on a timer.
+const whenIdle = (job: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(job);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(job, 1);
+  return () => clearTimeout(id);
+};
 
 /** Once the catalogue's first load has ended, and the page is idle, the later screens' code loads. */
 function usePreloadedScreens() {

@@ -148,7 +148,7 @@ const KEPT_FIRST_ROWS = 6;
  * height is above them, and at least one. A row further down cannot show before the list has been
  * laid out, and the list draws it after the first paint, out of sight.
  */
-export function firstFrameRows(rowOffset: (index: number) => number, rowCount: number, room: number): number {
+function firstFrameRows(rowOffset: (index: number) => number, rowCount: number, room: number): number {
   let rows = 1;
   while (rows < rowCount && rowOffset(rows) < room) rows++;
   return rows;

@@ -22,9 +22,9 @@ jest.mock('../../platform/accessibility', () =>
   jest.requireActual<typeof AccessibilityFakes>('../../../test/fakes/accessibility').fakeAccessibilityModule(),
 );
 
-// The module object itself: a namespace import would be a copy that the screen never reads.
 // A window whose first frame holds the few rows of a small catalogue under the whole header.
 const TALL_WINDOW = 2000;
+// The module object itself: a namespace import would be a copy that the screen never reads.
 const reactNative = jest.requireActual<{ useWindowDimensions: typeof useWindowDimensions }>('react-native');
 
 const exactText = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
